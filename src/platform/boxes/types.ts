@@ -1,0 +1,24 @@
+/** Values a box keeps: whole numbers are stored as integers, others as floating point. */
+export type BoxValue = null | boolean | number | string;
+
+/** A named key-value box kept in one file of the documents folder. */
+export interface Box {
+  readonly name: string;
+  /** The value, or undefined when the key is absent. */
+  get(key: string): BoxValue | undefined;
+  containsKey(key: string): boolean;
+  put(key: string, value: BoxValue): Promise<void>;
+  /** One frame per key, in the map's order. */
+  putAll(entries: Readonly<Record<string, BoxValue>>): Promise<void>;
+  delete(key: string): Promise<void>;
+  /** A copy of the current keys and values, in insertion order. */
+  toMap(): Record<string, BoxValue>;
+  close(): Promise<void>;
+  /** Closes the box and removes its file. */
+  deleteFromDisk(): Promise<void>;
+}
+
+export interface BoxesPort {
+  /** Opens the box (one shared instance per name while it is open). */
+  openBox(name: string): Promise<Box>;
+}

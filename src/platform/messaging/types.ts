@@ -1,0 +1,4 @@
+export interface MessagingPort {
+  /** This device's push token. */
+  getToken(): Promise<string>;
+}

@@ -1,0 +1,12 @@
+export type ConnectionType = "wifi" | "cellular" | "none" | "unknown";
+
+export interface NetworkPort {
+  currentConnection(): Promise<ConnectionType>;
+  /** Network changes; returns the unsubscribe function. */
+  onChange(listener: (type: ConnectionType) => void): () => void;
+  /**
+   * Resolves a host name to its addresses. Fails with a `NetworkError` when the
+   * name cannot be resolved for lack of a network.
+   */
+  resolveHost(host: string): Promise<string[]>;
+}

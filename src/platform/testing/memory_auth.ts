@@ -1,0 +1,46 @@
+import { AuthError, type AuthPort, type AuthUser } from "../auth/types";
+
+/** In-memory accounts for unit tests. */
+export function createMemoryAuth(options: { signedIn?: AuthUser | null } = {}) {
+  const accounts = new Map<string, { user: AuthUser; password: string }>();
+  let current: AuthUser | null = options.signedIn ?? null;
+  let nextId = 1;
+  const sent: { kind: "verification" | "reset"; email: string }[] = [];
+
+  return {
+    accounts,
+    sent,
+    addAccount(email: string, password: string, uid = `user-${nextId++}`): AuthUser {
+      const user = { uid, email, emailVerified: false };
+      accounts.set(email, { user, password });
+      return user;
+    },
+    async currentUser() { return current; },
+    async signIn(email: string, password: string) {
+      const account = accounts.get(email);
+      if (!account) throw new AuthError("user-not-found");
+      if (account.password !== password) throw new AuthError("wrong-password");
+      current = account.user;
+      return account.user;
+    },
+    async createUser(email: string, password: string) {
+      if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) throw new AuthError("invalid-email");
+      if (accounts.has(email)) throw new AuthError("email-already-in-use");
+      if (password.length < 6) throw new AuthError("weak-password");
+      const user = { uid: `user-${nextId++}`, email, emailVerified: false };
+      accounts.set(email, { user, password });
+      current = user;
+      return user;
+    },
+    async sendVerification(user: AuthUser) { sent.push({ kind: "verification", email: user.email ?? "" }); },
+    async deleteUser(user: AuthUser) {
+      for (const [email, account] of accounts) if (account.user.uid === user.uid) accounts.delete(email);
+      if (current?.uid === user.uid) current = null;
+    },
+    async sendPasswordReset(email: string) {
+      if (!accounts.has(email)) throw new AuthError("user-not-found");
+      sent.push({ kind: "reset", email });
+    },
+    async signOut() { current = null; },
+  } satisfies AuthPort & Record<string, unknown>;
+}

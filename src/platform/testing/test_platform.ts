@@ -1,0 +1,36 @@
+import type { Platform } from "../index";
+import { installPlatform } from "../index";
+import { createMemoryPreferences } from "../preferences/memory_preferences";
+import { createMemoryAuth } from "./memory_auth";
+import { createMemoryDocuments } from "./memory_documents";
+import {
+  createFakeChannel, createFakeDevice, createFakeMessaging, createFakeNetwork, createMemoryBoxes,
+  createMemoryFiles, createMemoryFs, createMemoryRealtime, createRecordingPrinter,
+} from "./memory_misc";
+
+/** The platform tests run on: in-memory stand-ins that tests can inspect and steer. */
+export function createTestPlatform() {
+  return {
+    auth: createMemoryAuth(),
+    documents: createMemoryDocuments(),
+    realtime: createMemoryRealtime(),
+    files: createMemoryFiles(),
+    messaging: createFakeMessaging(),
+    fs: createMemoryFs(),
+    boxes: createMemoryBoxes(),
+    preferences: createMemoryPreferences(),
+    printer: createRecordingPrinter(),
+    channel: createFakeChannel(),
+    network: createFakeNetwork(),
+    device: createFakeDevice(),
+  } satisfies Platform;
+}
+
+export type TestPlatform = ReturnType<typeof createTestPlatform>;
+
+/** Creates a test platform, installs it and returns it. */
+export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlatform & Platform {
+  const test = { ...createTestPlatform(), ...overrides } as TestPlatform & Platform;
+  installPlatform(test);
+  return test;
+}
