@@ -36,4 +36,6 @@ export interface DevicePort {
   compressImage(picture: PictureFile, quality: number): Promise<PictureFile>;
   /** Asks the system to close the app. */
   exitApp(): Promise<void>;
+  /** The hardware back button (Android); returns the unsubscribe function. */
+  onBackButton(listener: () => void): () => void;
 }

@@ -161,9 +161,12 @@ export function createFakeNetwork() {
 
 export function createFakeDevice(options: { platform?: PlatformName; os?: OperatingSystem; packageInfo?: PackageInfo } = {}) {
   const opened: string[] = [];
+  const backListeners = new Set<() => void>();
   let exitRequests = 0;
   return {
     opened,
+    pressBack() { for (const l of [...backListeners]) l(); },
+    onBackButton(listener: () => void) { backListeners.add(listener); return () => { backListeners.delete(listener); }; },
     get exitRequests() { return exitRequests; },
     platform: () => options.platform ?? "web",
     operatingSystem: () => options.os ?? "linux",
