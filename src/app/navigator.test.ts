@@ -1,0 +1,53 @@
+import { describe, expect, it } from "vitest";
+import { Navigator, type RouteSpec } from "./navigator";
+
+const routes = { "/": () => "login", "/login": () => "login", "/home": () => "home" };
+const names = (n: Navigator) => n.stack.map((r) => r.spec.name ?? r.spec.kind);
+const modal = (extra: Partial<RouteSpec> = {}): RouteSpec => ({ kind: "modal", build: () => "dialog", ...extra });
+
+describe("Navigator", () => {
+  it.each([
+    ["/home", ["/", "/home"]],
+    ["/login", ["/", "/login"]],
+    ["/", ["/"]],
+  ])("opens the initial route %s as the stack %j", (initial, stack) => {
+    expect(names(new Navigator(routes, initial))).toEqual(stack);
+  });
+
+  it("completes a push with the result it is popped with, and never pops the last route", async () => {
+    const nav = new Navigator(routes, "/");
+    const result = nav.push<string>(modal());
+    expect(nav.pop("done")).toBe(true);
+    await expect(result).resolves.toBe("done");
+    expect(nav.pop()).toBe(false);
+    expect(names(nav)).toEqual(["/"]);
+  });
+
+  it("replaces every route with pushNamedAndRemoveUntil, completing the removed ones", async () => {
+    const nav = new Navigator(routes, "/home");
+    const dialog = nav.push(modal());
+    void nav.pushNamedAndRemoveUntil("/", () => false);
+    expect(names(nav)).toEqual(["/"]);
+    await expect(dialog).resolves.toBeUndefined();
+  });
+
+  it("lets the back action pop, respect a refusing guard, or ask to exit on the last route", async () => {
+    const nav = new Navigator(routes, "/login");
+    nav.push(modal({ willPop: () => false }));
+    await expect(nav.handleBack()).resolves.toBe("refused");
+    expect(nav.stack).toHaveLength(3);
+    nav.pop();
+    const guarded = nav.top!;
+    let allow = false;
+    guarded.guards.add(async () => allow);
+    await expect(nav.handleBack()).resolves.toBe("refused");
+    allow = true;
+    await expect(nav.handleBack()).resolves.toBe("popped");
+    await expect(nav.handleBack()).resolves.toBe("exit");
+    expect(names(nav)).toEqual(["/"]);
+  });
+
+  it("refuses an unknown route name", () => {
+    expect(() => new Navigator(routes, "/nowhere")).toThrow("Ruta desconocida");
+  });
+});

@@ -1,0 +1,155 @@
+import type { ReactNode } from "react";
+
+/** How a modal route presents itself above the routes below it. */
+export interface ModalOptions {
+  /** CSS colour of the dimmed area behind the dialog. */
+  barrierColor?: string;
+  /** Whether a tap on the dimmed area closes the route. */
+  barrierDismissible?: boolean;
+  /** Accessibility label of the dimmed area. */
+  barrierLabel?: string;
+  /** Length of the opening and the closing animation, in ms. */
+  transitionDuration?: number;
+  /**
+   * "scaleFade": the content grows from scale 0 and transparent to scale 1 and
+   * opaque, linearly; "fade": the standard dialog fade; "none": no animation.
+   */
+  transition?: "scaleFade" | "fade" | "none";
+}
+
+/** A back guard: answers whether the route may be closed by the back action. */
+export type BackGuard = () => boolean | Promise<boolean>;
+
+export interface RouteSpec {
+  kind: "page" | "modal";
+  /** Name of a named route ("/home"). */
+  name?: string;
+  build: () => ReactNode;
+  modal?: ModalOptions;
+  /** Guard consulted by the back action (not by `pop`, nor by a barrier tap). */
+  willPop?: BackGuard;
+}
+
+/** A route on the stack. */
+export interface RouteEntry {
+  readonly key: number;
+  readonly spec: RouteSpec;
+  /** Guards that the route's content registered (`useBackGuard`). */
+  readonly guards: Set<BackGuard>;
+}
+
+export type BackResult = "popped" | "refused" | "exit";
+
+interface Pending {
+  entry: RouteEntry;
+  complete: (result: unknown) => void;
+}
+
+/**
+ * The app's navigation stack: pages and modal routes, each push completing
+ * with the result its route is popped with.
+ */
+export class Navigator {
+  private _stack: Pending[] = [];
+  private readonly _listeners = new Set<() => void>();
+  private _nextKey = 1;
+  private _snapshot: readonly RouteEntry[] = [];
+
+  constructor(
+    private readonly _routes: Readonly<Record<string, () => ReactNode>>,
+    initialRoute: string,
+  ) {
+    // A deep initial route opens on top of "/", as "/home" does at start-up.
+    if (initialRoute !== "/" && this._routes["/"]) this._add(this._namedSpec("/"));
+    this._add(this._namedSpec(initialRoute));
+    this._changed();
+  }
+
+  /** The routes, bottom first. */
+  get stack(): readonly RouteEntry[] {
+    return this._snapshot;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this._snapshot[this._snapshot.length - 1];
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  /** Pushes a route; completes with the result it is popped with (undefined when removed). */
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const promise = this._add(spec);
+    this._changed();
+    return promise as Promise<T | undefined>;
+  }
+
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return this.push<T>(this._namedSpec(name));
+  }
+
+  canPop(): boolean {
+    return this._stack.length > 1;
+  }
+
+  /** Pops the top route with `result`; the last route is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const popped = this._stack.pop()!;
+    this._changed();
+    popped.complete(result);
+    return true;
+  }
+
+  /** Pops the top route if it is `entry`. */
+  popRoute(entry: RouteEntry, result?: unknown): boolean {
+    return this.top === entry ? this.pop(result) : false;
+  }
+
+  /** Pushes the named route and removes every route below it for which `keep` answers false. */
+  pushNamedAndRemoveUntil<T = unknown>(name: string, keep: (route: RouteEntry) => boolean): Promise<T | undefined> {
+    const removed: Pending[] = [];
+    while (this._stack.length > 0 && !keep(this._stack[this._stack.length - 1]!.entry)) removed.push(this._stack.pop()!);
+    const promise = this._add(this._namedSpec(name));
+    this._changed();
+    for (const r of removed) r.complete(undefined);
+    return promise as Promise<T | undefined>;
+  }
+
+  /**
+   * The back action: the top route's guards decide; then the top route is
+   * popped, or, on the last route, "exit" asks the caller to close the app.
+   */
+  async handleBack(): Promise<BackResult> {
+    const top = this._stack[this._stack.length - 1];
+    if (!top) return "exit";
+    const guards = [...(top.entry.spec.willPop ? [top.entry.spec.willPop] : []), ...top.entry.guards];
+    for (const guard of guards) {
+      if (!(await guard())) return "refused";
+    }
+    if (this._stack[this._stack.length - 1] !== top) return "refused";
+    return this.pop() ? "popped" : "exit";
+  }
+
+  private _namedSpec(name: string): RouteSpec {
+    const build = this._routes[name];
+    if (!build) throw new Error(`Ruta desconocida: ${name}`);
+    return { kind: "page", name, build };
+  }
+
+  private _add(spec: RouteSpec): Promise<unknown> {
+    const entry: RouteEntry = { key: this._nextKey++, spec, guards: new Set() };
+    return new Promise((complete) => {
+      this._stack.push({ entry, complete });
+    });
+  }
+
+  private _changed(): void {
+    this._snapshot = this._stack.map((p) => p.entry);
+    for (const listener of [...this._listeners]) listener();
+  }
+}
