@@ -1,0 +1,49 @@
+import type { AppConfig } from "../config/config";
+import type { Platform } from "../platform";
+import { createCapacitorChannel } from "../platform/channel/capacitor_channel";
+import { createCapacitorDevice } from "../platform/device/capacitor_device";
+import { createWebDevice } from "../platform/device/web_device";
+import { isNativePlatform } from "../platform/native";
+import { createCapacitorNetwork } from "../platform/network/capacitor_network";
+import { createWebNetwork } from "../platform/network/web_network";
+import { createCapacitorPreferences } from "../platform/preferences/capacitor_preferences";
+import { createMemoryAuth } from "../platform/testing/memory_auth";
+import { createMemoryDocuments } from "../platform/testing/memory_documents";
+import {
+  createFakeMessaging, createMemoryBoxes, createMemoryFiles, createMemoryFs, createMemoryRealtime, createRecordingPrinter,
+} from "../platform/testing/memory_misc";
+
+/**
+ * The one place that chooses the adapters. It initialises, in this order, the
+ * local key-value store in the app's documents folder and then the backend
+ * client; only after that may anything use the backend handles.
+ *
+ * Still in-memory stand-ins until their adapters land: the documents folder
+ * and its boxes, the backend (both modes), the printer.
+ */
+export async function createAppPlatform(config: AppConfig): Promise<Platform> {
+  const native = isNativePlatform();
+  const build = { version: config.appVersion, buildNumber: config.buildNumber };
+
+  const fs = createMemoryFs();
+  const boxes = createMemoryBoxes();
+
+  const backend = {
+    auth: createMemoryAuth(),
+    documents: createMemoryDocuments(),
+    realtime: createMemoryRealtime(),
+    files: createMemoryFiles(),
+    messaging: createFakeMessaging(),
+  };
+
+  return {
+    fs,
+    boxes,
+    ...backend,
+    preferences: createCapacitorPreferences(),
+    printer: createRecordingPrinter(),
+    channel: createCapacitorChannel(),
+    network: native ? createCapacitorNetwork() : createWebNetwork(),
+    device: native ? createCapacitorDevice(build) : createWebDevice(build),
+  };
+}

@@ -1,0 +1,43 @@
+import { App } from "@capacitor/app";
+import { Camera, type PermissionStatus as CameraPermissions } from "@capacitor/camera";
+import { Capacitor } from "@capacitor/core";
+import type { DevicePort, Permission, PermissionStatus, PlatformName } from "./types";
+import { createWebDevice, type BuildInfo } from "./web_device";
+
+function status(permissions: CameraPermissions, permission: Permission): PermissionStatus {
+  const state = permission === "camera" ? permissions.camera : permissions.photos;
+  if (state === "granted" || state === "limited") return "granted";
+  if (state === "denied") return "denied";
+  return "prompt";
+}
+
+/** The device inside the Android or iOS shell: the web parts plus the native app's own. */
+export function createCapacitorDevice(build: BuildInfo, win: Window = window) {
+  const name = Capacitor.getPlatform() as PlatformName;
+  return {
+    ...createWebDevice(build, win),
+    platform: () => name,
+    operatingSystem: () => (name === "web" ? "unknown" : name),
+    async packageInfo() {
+      const info = await App.getInfo();
+      return { version: info.version, buildNumber: info.build };
+    },
+    async permissionStatus(permission: Permission) {
+      return status(await Camera.checkPermissions(), permission);
+    },
+    async requestPermissions(permissions: Permission[]) {
+      const wanted = [...new Set(permissions.map((p) => (p === "camera" ? "camera" : "photos") as "camera" | "photos"))];
+      const granted = await Camera.requestPermissions({ permissions: wanted });
+      return Object.fromEntries(permissions.map((p) => [p, status(granted, p)]));
+    },
+    async exitApp() {
+      await App.exitApp();
+    },
+    onBackButton(listener: () => void) {
+      const handle = App.addListener("backButton", () => listener());
+      return () => {
+        void handle.then((h) => h.remove());
+      };
+    },
+  } satisfies DevicePort;
+}

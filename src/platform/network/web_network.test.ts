@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { NetworkError } from "../errors";
+import { createWebNetwork, resolveHostByFetch } from "./web_network";
+
+afterEach(() => vi.useRealTimers());
+
+describe("resolveHostByFetch", () => {
+  it("answers the host when it can be reached, asking without CORS", async () => {
+    const fetchFn = vi.fn(async () => new Response(null, { status: 200 }));
+    await expect(resolveHostByFetch("example.com", fetchFn)).resolves.toEqual(["example.com"]);
+    expect(fetchFn).toHaveBeenCalledWith("https://example.com/", expect.objectContaining({ mode: "no-cors" }));
+  });
+
+  it("fails with a network error when the fetch fails", async () => {
+    const fetchFn = vi.fn(async () => { throw new TypeError("Failed to fetch"); });
+    await expect(resolveHostByFetch("example.com", fetchFn)).rejects.toBeInstanceOf(NetworkError);
+  });
+
+  it("fails with a network error when no answer comes in time", async () => {
+    vi.useFakeTimers();
+    const fetchFn = vi.fn((_url: string | URL | Request, init?: RequestInit) => new Promise<Response>((_resolve, reject) => {
+      init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
+    }));
+    const result = resolveHostByFetch("example.com", fetchFn, 1000);
+    vi.advanceTimersByTime(1000);
+    await expect(result).rejects.toBeInstanceOf(NetworkError);
+  });
+
+  it("lets other failures through", async () => {
+    const fetchFn = vi.fn(async () => { throw new RangeError("bad"); });
+    await expect(resolveHostByFetch("example.com", fetchFn)).rejects.toBeInstanceOf(RangeError);
+  });
+});
+
+describe("createWebNetwork", () => {
+  it("reports the browser's online and offline events until unsubscribed", async () => {
+    const network = createWebNetwork(window, vi.fn());
+    const seen: string[] = [];
+    const stop = network.onChange((type) => seen.push(type));
+    const onLine = vi.spyOn(window.navigator, "onLine", "get");
+    onLine.mockReturnValue(false);
+    window.dispatchEvent(new Event("offline"));
+    await expect(network.currentConnection()).resolves.toBe("none");
+    onLine.mockReturnValue(true);
+    window.dispatchEvent(new Event("online"));
+    stop();
+    window.dispatchEvent(new Event("offline"));
+    expect(seen).toEqual(["none", "unknown"]);
+    onLine.mockRestore();
+  });
+});
