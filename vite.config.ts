@@ -8,6 +8,8 @@ export default defineConfig({
   build: {
     outDir: "dist",
     sourcemap: true,
+    // The bench reads it to tell the login route's chunks from the lazy ones.
+    manifest: true,
     rollupOptions: {
       input: { app: "index.html" },
     },

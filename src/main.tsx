@@ -1,4 +1,55 @@
-import { createRoot } from "react-dom/client";
+import "./app/fonts";
+import "./app/base.css";
+import { StrictMode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { I18nextProvider } from "react-i18next";
+import { createAppPlatform } from "./app/create_platform";
+import { setInitialRoute } from "./app/initial_route";
+import { KembroApp } from "./app/kembro_app";
+import { StartUpErrorPage } from "./app/start_up_error_page";
+import { ThemeNotifierProvider } from "./app/theme_context";
+import { createTranslationService } from "./app/translations";
+import { appConfig, type AppConfig } from "./config/config";
+import { installPlatform, platform, type Platform } from "./platform";
+import { DataService } from "./services/data_service";
+import { darkTheme, lightTheme } from "./views/ui/theme";
 
-const root = document.getElementById("root");
-if (root) createRoot(root).render(<h1>KembroApp</h1>);
+export interface StartUpOptions {
+  root?: HTMLElement;
+  settings?: () => AppConfig;
+  createPlatform?: (config: AppConfig) => Promise<Platform>;
+  deviceLocales?: readonly string[];
+}
+
+/**
+ * Start-up, each step awaited before the next. No step recovers from a
+ * failure: the first one that fails ends the sequence, and the page shows why.
+ */
+export async function main(options: StartUpOptions = {}): Promise<Root> {
+  const container = options.root ?? document.getElementById("root");
+  if (!container) throw new Error("Falta el elemento #root de la página.");
+  const root = createRoot(container);
+  try {
+    const config = (options.settings ?? appConfig)();
+    const translations = await createTranslationService(options.deviceLocales ?? navigator.languages);
+    // The boxes in the documents folder, then the backend client.
+    installPlatform(await (options.createPlatform ?? createAppPlatform)(config));
+    setInitialRoute(await DataService.initializeUserData());
+    const darkMode = (await platform.preferences.getBool("darkMode")) ?? false;
+    root.render(
+      <StrictMode>
+        <I18nextProvider i18n={translations}>
+          <ThemeNotifierProvider initialTheme={darkMode ? darkTheme() : lightTheme()}>
+            <KembroApp />
+          </ThemeNotifierProvider>
+        </I18nextProvider>
+      </StrictMode>,
+    );
+  } catch (error) {
+    console.error("Start-up failed", error);
+    root.render(<StartUpErrorPage error={error} />);
+  }
+  return root;
+}
+
+if (import.meta.env.MODE !== "test") void main();

@@ -16,8 +16,13 @@ export function connectBackActions(navigator: Navigator, options: { window: Wind
   const history = win.history;
   const topName = () => [...navigator.stack].reverse().find((r) => r.spec.kind === "page" && r.spec.name)?.spec.name ?? "/";
 
-  history.replaceState(BASE_STATE, "", topName());
-  history.pushState(GUARD_STATE, "", topName());
+  // Connecting again (a reload, a remount) finds the guard already in place.
+  if ((history.state as { kembro?: string } | null)?.kembro === "guard") {
+    history.replaceState(GUARD_STATE, "", topName());
+  } else {
+    history.replaceState(BASE_STATE, "", topName());
+    history.pushState(GUARD_STATE, "", topName());
+  }
 
   const showTopName = () => {
     const name = topName();

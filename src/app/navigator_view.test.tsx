@@ -53,4 +53,16 @@ describe("NavigatorView", () => {
     expect(exits).toEqual(["exit"]);
     stop();
   });
+
+  it("keeps one guard entry in the browser's history when it connects again", () => {
+    const nav = setup("/login");
+    const device = createFakeDevice();
+    const exitApp = async () => {};
+    connectBackActions(nav, { window, device, exitApp })();
+    const length = window.history.length;
+    const stop = connectBackActions(nav, { window, device, exitApp });
+    expect(window.history.length).toBe(length);
+    expect(window.history.state).toEqual({ kembro: "guard" });
+    stop();
+  });
 });

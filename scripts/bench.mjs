@@ -1,0 +1,17 @@
+// `npm run bench`: each step is a command that prints its results beside its goal.
+import { spawnSync } from "node:child_process";
+
+const steps = [
+  { name: "JavaScript of the login route", command: "node", args: ["scripts/bench_bundle.mjs"] },
+];
+
+let crashed = 0;
+for (const step of steps) {
+  console.log(`\n== ${step.name}`);
+  const { status } = spawnSync(step.command, step.args, { stdio: "inherit" });
+  if (status !== 0) {
+    crashed++;
+    console.log(`(el paso terminó con el código ${status})`);
+  }
+}
+process.exit(crashed === 0 ? 0 : 1);

@@ -1,0 +1,52 @@
+import { lazy, Suspense, useEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { LoginPage } from "../pages/login_page";
+import { platform } from "../platform";
+import { HelpersService } from "../services/helpers_service";
+import { connectBackActions } from "./back_actions";
+import { getInitialRoute } from "./initial_route";
+import { Navigator } from "./navigator";
+import { NavigatorView } from "./navigator_view";
+import { ToastOverlay } from "./toast_overlay";
+
+// The signed-in area loads only when it is first opened, so the login screen starts small.
+const Home = lazy(() => import("../views/home/home").then((module) => ({ default: module.Home })));
+
+const routes = {
+  "/": () => <LoginPage />,
+  "/login": () => <LoginPage />,
+  "/home": () => (
+    <Suspense fallback={null}>
+      <Home />
+    </Suspense>
+  ),
+};
+
+/**
+ * The app frame: the routes on the navigator from `initialRoute`, the locale
+ * and the toast overlay; the theme comes from the enclosing `ThemeNotifier`,
+ * whatever the system's own setting.
+ */
+export function KembroApp() {
+  const { i18n } = useTranslation();
+  const [navigator] = useState(() => new Navigator(routes, getInitialRoute()));
+
+  useEffect(() => {
+    document.title = "KembroApp";
+  }, []);
+
+  useEffect(() => {
+    document.documentElement.lang = i18n.language;
+  }, [i18n.language]);
+
+  useEffect(
+    () => connectBackActions(navigator, { window, device: platform.device, exitApp: HelpersService.exitApplication }),
+    [navigator],
+  );
+
+  return (
+    <ToastOverlay>
+      <NavigatorView navigator={navigator} />
+    </ToastOverlay>
+  );
+}

@@ -1,0 +1,85 @@
+import { act, screen } from "@testing-library/react";
+import { readFileSync } from "node:fs";
+import type { Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { readConfig } from "./config/config";
+import { main } from "./main";
+import type { Platform } from "./platform";
+import type { AuthUser } from "./platform/auth/types";
+import { createMemoryAuth } from "./platform/testing/memory_auth";
+import { createMemoryBoxes } from "./platform/testing/memory_misc";
+import { createMemoryPreferences } from "./platform/preferences/memory_preferences";
+import { createTestPlatform } from "./platform/testing/test_platform";
+import { DataService } from "./services/data_service";
+
+const localEnv = Object.fromEntries(
+  readFileSync(".env", "utf8").split("\n").filter((line) => /^[A-Z_]+=/.test(line)).map((line) => line.split(/=(.*)/s).slice(0, 2)),
+) as Record<string, string>;
+const spanish = readFileSync("public/assets/i18n/es.json", "utf8");
+const partner: AuthUser = { uid: "p-1", email: "tienda@example.com", emailVerified: true };
+
+let fetched: string[];
+let root: Root | undefined;
+
+beforeEach(() => {
+  fetched = [];
+  vi.stubGlobal("fetch", vi.fn(async (url: string) => {
+    fetched.push(url);
+    return url === "/assets/i18n/es.json" ? new Response(spanish, { status: 200 }) : new Response("", { status: 404 });
+  }));
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  document.body.innerHTML = '<div id="root"></div>';
+  document.documentElement.lang = "";
+  delete document.documentElement.dataset.theme;
+});
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = undefined;
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  DataService.reset();
+});
+
+async function start(overrides: Partial<Platform> = {}, settings = () => readConfig(localEnv), deviceLocales = ["en-US", "en"]) {
+  await act(async () => {
+    root = await main({ settings, createPlatform: async () => ({ ...createTestPlatform(), ...overrides }), deviceLocales });
+  });
+}
+
+describe("start-up", () => {
+  it("opens the login screen in Spanish and the light theme for a device in English with no stored choices", async () => {
+    await start();
+    expect(screen.getByRole("heading", { name: "Iniciar sesión" })).toBeTruthy();
+    expect(document.title).toBe("KembroApp");
+    expect(document.documentElement.lang).toBe("es");
+    expect(fetched).toEqual(["/assets/i18n/es.json"]);
+    expect(document.documentElement.dataset.theme).toBe("light");
+  });
+
+  it("opens the signed-in shell, in the dark theme, for a signed-in partner who chose it", async () => {
+    await start({
+      auth: createMemoryAuth({ signedIn: partner }),
+      boxes: createMemoryBoxes({ userPartner: { login: true } }),
+      preferences: createMemoryPreferences({ darkMode: true }),
+    });
+    expect(await screen.findByRole("heading", { name: "Inicio" })).toBeTruthy();
+    expect(document.documentElement.dataset.theme).toBe("dark");
+  });
+
+  it.each([
+    ["a broken setting", {}, () => readConfig({ ...localEnv, VITE_DELIVERY_API_KEY: "corta" }), "VITE_DELIVERY_API_KEY debe tener 16 letras o cifras"],
+    ["a box that cannot be opened", { boxes: { openBox: () => Promise.reject(new Error("No se puede abrir userPartner")) } }, undefined, "No se puede abrir userPartner"],
+  ])("shows why it stopped after %s, and no screen", async (_case, overrides, settings, reason) => {
+    await start(overrides, settings);
+    expect(screen.getByRole("alert").textContent).toContain("No se ha podido iniciar KembroApp");
+    expect(screen.getByRole("alert").textContent).toContain(reason);
+    expect(screen.queryByRole("heading", { name: "Iniciar sesión" })).toBeNull();
+  });
+
+  it("stops when the translations cannot be loaded", async () => {
+    vi.stubGlobal("fetch", vi.fn(async () => new Response("", { status: 404 })));
+    await start();
+    expect(screen.getByRole("alert").textContent).toContain("assets/i18n/es.json");
+  });
+});
