@@ -9,7 +9,9 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: true,
     rollupOptions: {
-      input: { app: "index.html" },
+      // backend_check.html opens the local backend for tests and benchmarks;
+      // auth_action.html is the page of the local mode's e-mail links.
+      input: { app: "index.html", backend_check: "backend_check.html", auth_action: "auth_action.html" },
     },
   },
 });

@@ -15,7 +15,7 @@ export interface LocalAuthOptions {
   blockMs?: number;
   /** PBKDF2 rounds of new password hashes. */
   passwordIterations?: number;
-  /** The page that e-mail links open; "mode" and "oobCode" are added to it. */
+  /** The page that e-mail links open; "mode" and "oobCode" are added to its query. */
   actionUrl?: string;
   now?: () => number;
 }
@@ -66,9 +66,12 @@ function userOf(account: AccountRow): AuthUser {
   return { uid: account.uid, email: account.email, emailVerified: account.emailVerified };
 }
 
-function defaultActionUrl(): string {
+/** The link page of this origin; a database other than the default one is named in the link. */
+export function defaultActionUrl(databaseName?: string): string {
   const origin = typeof location !== "undefined" && /^https?:$/.test(location.protocol) ? location.origin : "http://127.0.0.1";
-  return `${origin}/auth_action.html`;
+  const url = new URL("/auth_action.html", origin);
+  if (databaseName !== undefined) url.searchParams.set("db", databaseName);
+  return url.toString();
 }
 
 /**
@@ -136,7 +139,10 @@ export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {
 
   async function send(kind: OutboxKind, account: AccountRow): Promise<void> {
     const code = randomId(54);
-    const link = `${actionUrl}?mode=${kind}&oobCode=${code}`;
+    const url = new URL(actionUrl);
+    url.searchParams.set("mode", kind);
+    url.searchParams.set("oobCode", code);
+    const link = url.toString();
     const subject = kind === "verifyEmail" ? "Verifica tu correo electrónico de KembroApp" : "Restablece tu contraseña de KembroApp";
     const body = kind === "verifyEmail"
       ? `Hola:\n\nSigue este enlace para verificar tu dirección de correo electrónico:\n${link}\n\nSi no has pedido verificar esta dirección, ignora este mensaje.`

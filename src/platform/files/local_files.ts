@@ -1,19 +1,12 @@
 import { BackendError } from "../errors";
 import { newRev, storeError, type LocalDatabase } from "../local/local_database";
+import { checkFilePath } from "./file_paths";
 import type { FilesPort, UploadProgress, UploadState, UploadTask } from "./types";
 
 /** Bytes read per step of an upload; each step reports its progress. */
 export const UPLOAD_CHUNK_BYTES = 64 * 1024;
 
 type Observer = Parameters<UploadTask["on"]>[0];
-
-/** "folder/name": keys without empty ones. */
-export function checkFilePath(path: unknown): string {
-  if (typeof path !== "string" || path === "") throw new BackendError("invalid-argument", "La ruta del archivo no puede estar vacía");
-  if (path.split("/").some((key) => key === "")) throw new BackendError("invalid-argument", `La ruta del archivo "${path}" tiene un segmento vacío`);
-  if (new TextEncoder().encode(path).length > 1024) throw new BackendError("invalid-argument", "La ruta del archivo supera 1024 bytes");
-  return path;
-}
 
 /** An upload that reads the data in chunks, reports each one, then stores the file in one write. */
 class LocalUploadTask implements UploadTask {

@@ -1,5 +1,5 @@
 import Dexie from "dexie";
-import { createLocalAuth, type LocalAuthOptions } from "../auth/local_auth";
+import { createLocalAuth, defaultActionUrl, type LocalAuthOptions } from "../auth/local_auth";
 import { createLocalDocuments } from "../documents/local_documents";
 import type { Timestamp } from "../documents/timestamp";
 import { createLocalFiles } from "../files/local_files";
@@ -23,9 +23,11 @@ export interface LocalBackendOptions {
  * (clients, drivers, the operator); `auth.outbox()` lists the e-mails "sent".
  */
 export function createLocalBackend(options: LocalBackendOptions = {}) {
-  const database = new LocalDatabase(options.databaseName ?? DEFAULT_LOCAL_DATABASE);
+  const name = options.databaseName ?? DEFAULT_LOCAL_DATABASE;
+  const database = new LocalDatabase(name);
+  const actionUrl = defaultActionUrl(name === DEFAULT_LOCAL_DATABASE ? undefined : name);
   return {
-    auth: createLocalAuth(database, options.auth),
+    auth: createLocalAuth(database, { actionUrl, ...options.auth }),
     documents: createLocalDocuments(database, options.now ? { now: options.now } : {}),
     realtime: createLocalRealtime(database),
     files: createLocalFiles(database),
