@@ -162,9 +162,12 @@ async function runQuery(db: LocalDatabase, query: Query): Promise<DocumentRow[]>
     const sign = sort.direction === "asc" ? 1 : -1;
     const afterCursor = (row: DocumentRow) =>
       !cursor || !cursorKey || cmp(row.k[sort.field], cursorKey) !== 0 || comparePaths(row.path, cursor.path) * sign > 0;
-    let selected = rows.filter((row) => afterCursor(row) && matches(row));
-    if (query.limit !== undefined) selected = selected.limit(query.limit);
-    return selected.toArray();
+    const keep = (row: DocumentRow) => afterCursor(row) && matches(row);
+    // A plain range is read in one request; a filter needs a cursor, which
+    // pays only when a limit lets it stop early.
+    if (rest.length === 0 && !cursorKey) return (query.limit !== undefined ? rows.limit(query.limit) : rows).toArray();
+    if (query.limit !== undefined) return rows.filter(keep).limit(query.limit).toArray();
+    return (await rows.toArray()).filter(keep);
   }
 
   let found = (await rows.toArray()).filter(matches);
