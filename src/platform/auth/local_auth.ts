@@ -1,3 +1,4 @@
+import { liveQuery } from "dexie";
 import { randomId, storeError, type AccountRow, type LocalDatabase, type OutboxKind, type OutboxRow } from "../local/local_database";
 import { AuthError, type AuthPort, type AuthUser } from "./types";
 
@@ -281,6 +282,21 @@ export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {
     async outbox(to?: string): Promise<OutboxMessage[]> {
       const rows = await store(() => (to === undefined ? db.outbox.toArray() : db.outbox.where("to").equals(normaliseEmail(to)).toArray()));
       return rows.sort((a, b) => a.id! - b.id!) as OutboxMessage[];
+    },
+
+    /** Live list of every message sent, newest last: at once, then after each change. */
+    watchOutbox(onNext: (messages: OutboxMessage[]) => void): () => void {
+      const subscription = liveQuery(() => db.outbox.toArray()).subscribe({
+        next: (rows) => {
+          try {
+            onNext(rows.sort((a, b) => a.id! - b.id!) as OutboxMessage[]);
+          } catch (error) {
+            console.error("Un observador del buzón falló:", error);
+          }
+        },
+        error: (error: unknown) => console.error("El buzón local no responde:", error),
+      });
+      return () => subscription.unsubscribe();
     },
   } satisfies AuthPort & Record<string, unknown>;
 }

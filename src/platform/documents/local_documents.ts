@@ -201,7 +201,7 @@ function querySnapshotOf(rows: DocumentRow[]): QuerySnapshot {
 export function createLocalDocuments(db: LocalDatabase, options: { now?: () => Timestamp } = {}) {
   const now = options.now ?? Timestamp.now;
 
-  async function write<T>(work: () => Promise<T>): Promise<T> {
+  async function guard<T>(work: () => Promise<T>): Promise<T> {
     try {
       return await work();
     } catch (error) {
@@ -212,13 +212,13 @@ export function createLocalDocuments(db: LocalDatabase, options: { now?: () => T
   return {
     async get(path: string): Promise<DocSnapshot> {
       checkDocPath(path);
-      return write(async () => snapshotOf(path, await db.documents.get(path)));
+      return guard(async () => snapshotOf(path, await db.documents.get(path)));
     },
 
     async set(path: string, data: WriteData, options?: { merge?: boolean }): Promise<void> {
       const { collection } = checkDocPath(path);
       checkWriteData(data);
-      await write(() => db.transaction("rw", db.documents, async () => {
+      await guard(() => db.transaction("rw", db.documents, async () => {
         let fields = resolveServerTimestamps(data, now()) as DocData;
         if (options?.merge) {
           const old = await db.documents.get(path);
@@ -231,7 +231,7 @@ export function createLocalDocuments(db: LocalDatabase, options: { now?: () => T
     async update(path: string, data: WriteData): Promise<void> {
       const { collection } = checkDocPath(path);
       const changes = checkUpdateData(data);
-      await write(() => db.transaction("rw", db.documents, async () => {
+      await guard(() => db.transaction("rw", db.documents, async () => {
         const old = await db.documents.get(path);
         if (!old) throw new BackendError("not-found", `No existe el documento "${path}"`);
         const stamp = now();
@@ -257,7 +257,7 @@ export function createLocalDocuments(db: LocalDatabase, options: { now?: () => T
 
     async getQuery(query: Query): Promise<QuerySnapshot> {
       checkQuery(query);
-      return write(async () => querySnapshotOf(await runQuery(db, query)));
+      return guard(async () => querySnapshotOf(await runQuery(db, query)));
     },
 
     watchQuery(query: Query, onNext: (snapshot: QuerySnapshot) => void, onError?: (error: Error) => void): Unsubscribe {

@@ -116,6 +116,18 @@ describe("local backend", () => {
       await expect(auth.confirmPasswordReset(message!.code, "otra-clave")).rejects.toMatchObject({ code: "invalid-action-code" });
     });
 
+    it("shows the outbox live, also what another tab sent", async () => {
+      db = isolated();
+      const seen: string[][] = [];
+      const stop = db.backend.auth.watchOutbox((messages) => seen.push(messages.map((m) => m.kind)));
+      await vi.waitFor(() => expect(seen).toEqual([[]]));
+      const tab = db.open();
+      await tab.auth.addAccount("tienda@kembro.test", "secreto1");
+      await tab.auth.sendPasswordReset("tienda@kembro.test");
+      await vi.waitFor(() => expect(seen.at(-1)).toEqual(["resetPassword"]));
+      stop();
+    });
+
     it("refuses an expired reset link and a weak new password", async () => {
       let clock = 1_000_000;
       db = isolated({ auth: { now: () => clock } });
