@@ -145,6 +145,7 @@ export function documentsContract(name: string, open: () => Promise<DocumentsSub
         ["a list in a list", [[1, 2]]],
         ["undefined inside a map", { ok: 1, bad: undefined }],
         ["a Date inside a list", [new Date()]],
+        ["a list with holes", new Array(2)],
       ])("refuses %s as a value and writes nothing", async (_label, value) => {
         const path = `${col}/bad`;
         await db.set(path, { keep: 1 });

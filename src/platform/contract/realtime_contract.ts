@@ -75,6 +75,7 @@ export function realtimeContract(name: string, open: () => Promise<RealtimeSubje
       ["undefined", undefined],
       ["undefined inside a map", { a: undefined }],
       ["NaN", Number.NaN],
+      ["a list with holes", new Array(2)],
       ["a function", () => 1],
       ["a Date", new Date()],
       ["a key with a dot", { "a.b": 1 }],

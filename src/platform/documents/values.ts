@@ -88,7 +88,8 @@ function checkWriteValue(value: unknown, path: string[], depth: number, inList: 
   }
   if (Array.isArray(value)) {
     if (inList) invalid(`El campo "${fieldName(path)}" tiene una lista dentro de otra lista`);
-    value.forEach((item: unknown, index) => checkWriteValue(item, [...path, String(index)], depth + 1, true));
+    // By index, so that the holes of a sparse list count as undefined.
+    for (let index = 0; index < value.length; index++) checkWriteValue(value[index], [...path, String(index)], depth + 1, true);
     return;
   }
   if (isPlainObject(value)) {

@@ -39,7 +39,7 @@ export function checkRealtimeValue(value: unknown, where: string, depth = 0): Re
     return value;
   }
   if (Array.isArray(value)) {
-    value.forEach((item: unknown, index) => checkRealtimeValue(item, `${where}/${index}`, depth + 1));
+    for (let index = 0; index < value.length; index++) checkRealtimeValue(value[index], `${where}/${index}`, depth + 1);
     return value as RealtimeValue;
   }
   if (isPlainObject(value)) {
