@@ -11,7 +11,9 @@ export default defineConfig({
     // The bench reads it to tell the login route's chunks from the lazy ones.
     manifest: true,
     rollupOptions: {
-      input: { app: "index.html" },
+      // backend_check.html opens the local backend for tests and benchmarks;
+      // auth_action.html is the page of the local mode's e-mail links.
+      input: { app: "index.html", backend_check: "backend_check.html", auth_action: "auth_action.html" },
     },
   },
 });

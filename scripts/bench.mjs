@@ -3,6 +3,7 @@ import { spawnSync } from "node:child_process";
 
 const steps = [
   { name: "JavaScript of the login route", command: "node", args: ["scripts/bench_bundle.mjs"] },
+  { name: "backend local frente a Dexie", command: "node", args: ["bench/backend_bench.mjs"] },
 ];
 
 let crashed = 0;

@@ -1,7 +1,7 @@
 // `npm test`: installs what the tests need, runs every runner (type-check,
 // lint, unit and component tests, the emulator contract tests, end-to-end
 // tests) and ends with one line "N passed, N failed" over all of them.
-import { spawnSync, execSync } from "node:child_process";
+import { spawn, spawnSync, execSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { findChromium } from "./chromium.mjs";
 import { ensureDependencies } from "./ensure_deps.mjs";
@@ -29,12 +29,44 @@ function readJson(path) {
   }
 }
 
-/** A Vitest run; its counts come from the JSON report, a crash counts as one failure. */
-function vitest(name, command, args, report) {
+/**
+ * Runs a command in a process group of its own and stops the whole group
+ * (the emulator and the tests it started) when it outlives `timeoutMs`.
+ */
+function runTimeBoxed(command, args, timeoutMs, env = {}) {
+  console.log(`\n$ ${command} ${args.join(" ")}`);
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: "inherit", detached: true, env: { ...process.env, ...env } });
+    const stopGroup = (signal) => { try { process.kill(-child.pid, signal); } catch { /* already gone */ } };
+    const onInterrupt = () => { stopGroup("SIGKILL"); process.exit(130); };
+    process.once("SIGINT", onInterrupt);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      console.error(`\nSe ha superado el tiempo de ${timeoutMs / 1000} s: se detiene "${command}".`);
+      stopGroup("SIGTERM");
+      setTimeout(() => stopGroup("SIGKILL"), 5000).unref();
+    }, timeoutMs);
+    child.on("error", () => {});
+    child.on("close", (code) => {
+      clearTimeout(timer);
+      process.off("SIGINT", onInterrupt);
+      resolve(timedOut ? 1 : (code ?? 1));
+    });
+  });
+}
+
+/**
+ * A Vitest run; its counts come from the JSON report, a crash counts as one
+ * failure. With `timeoutMs` the run is time-boxed; `noReport` explains a run
+ * that ended without a report.
+ */
+async function vitest(name, command, args, report, { timeoutMs, env, noReport } = {}) {
   rmSync(report, { force: true });
-  const status = run(command, args);
+  const status = timeoutMs ? await runTimeBoxed(command, args, timeoutMs, env) : run(command, args, env);
   const json = readJson(report);
   if (!json) {
+    if (noReport) console.error(`\n${noReport}\n`);
     results.push({ name, passed: 0, failed: 1, skipped: 0 });
     return;
   }
@@ -66,7 +98,24 @@ const haveChromium = ensureChromium();
 
 check("type-check", "npm", ["run", "--silent", "typecheck"]);
 check("lint", "npm", ["run", "--silent", "lint"]);
-vitest("unit and component", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile.json=test-results/vitest.json"], "test-results/vitest.json");
+await vitest("unit and component", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile.json=test-results/vitest.json"], "test-results/vitest.json");
+
+// The firebase adapters against the Auth emulator (port in firebase.json);
+// the emulator starts in a few seconds and needs no network.
+const EMULATOR_TIMEOUT_MS = 180_000;
+await vitest(
+  "firebase on the Auth emulator",
+  "node",
+  ["node_modules/firebase-tools/lib/bin/firebase.js", "emulators:exec", "--only", "auth", "--project", "demo-kembro", "--non-interactive",
+    "npx vitest run --config vitest.emulator.config.ts --reporter=default --reporter=json --outputFile.json=test-results/vitest-emulator.json"],
+  "test-results/vitest-emulator.json",
+  {
+    timeoutMs: EMULATOR_TIMEOUT_MS,
+    env: { NO_UPDATE_NOTIFIER: "1" },
+    noReport: "Las pruebas con el emulador de Firebase Authentication no llegaron a ejecutarse: el emulador no arrancó " +
+      "(¿puerto 9199 ocupado?, mira la salida de firebase arriba) o la ejecución superó " + EMULATOR_TIMEOUT_MS / 1000 + " s.",
+  },
+);
 
 if (haveChromium) {
   rmSync("test-results/e2e.json", { force: true });
