@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Timestamp, type DocData, type Query } from "../platform";
 import { createTestPlatform, type TestPlatform } from "../platform/testing/test_platform";
 import { demoAccounts, DEMO_SHOP_ID } from "./demo_accounts";
-import { DEMO_CLIENTS, DEMO_SEED_MARKER, productText, seedDemoShop } from "./demo_seed";
+import { DEMO_CLIENTS, DEMO_SEED_MARKER, seedDemoShop } from "./demo_seed";
 
 const NOW = Date.UTC(2024, 4, 17, 12, 30, 0);
 const accounts = demoAccounts({ demoEmail: "tienda@kembroapp.test", demoPassword: "demo1234" });
@@ -115,15 +115,5 @@ describe("seedDemoShop", () => {
     expect(ports.documents.docs.get(`partners/${shopUid}`)?.shopId).toBe(DEMO_SHOP_ID);
     expect(ports.documents.docs.has(DEMO_SEED_MARKER)).toBe(true);
     expect(ports.auth.accounts.size).toBe(accounts.length);
-  });
-});
-
-describe("productText", () => {
-  it.each([
-    [2, "Bocadillo de calamares", 5.5, "2 x Bocadillo de calamares 5.50€"],
-    [1, "Agua mineral 50 cl", 1.2, "1 x Agua mineral 50 cl 1.20€"],
-    [3, "Croquetas caseras (6 uds.)", 6, "3 x Croquetas caseras (6 uds.) 6.00€"],
-  ])("writes %i x %s at %d as %s", (quantity, name, price, text) => {
-    expect(productText(quantity, name, price)).toBe(text);
   });
 });

@@ -6,6 +6,7 @@
  */
 import { appConfig } from "../config/config";
 import { AuthError, Timestamp, type Platform, type AuthUser, type DocData } from "../platform";
+import { productLine } from "../operator/operator_actions";
 import { DEMO_SHOP_ID, demoAccounts, type DemoAccount, type DemoAccountKind } from "./demo_accounts";
 
 export type DemoSeedPorts = Pick<Platform, "auth" | "documents" | "files">;
@@ -82,11 +83,6 @@ const COMMENTS = [
   "Traed cambio de 20 €.",
 ];
 
-/** One product line as the service writes it: "2 x Bocadillo de calamares 5.50€" (unit price). */
-export function productText(quantity: number, name: string, unitPrice: number): string {
-  return `${quantity} x ${name} ${unitPrice.toFixed(2)}€`;
-}
-
 function roundCents(value: number): number {
   return Math.round(value * 100) / 100;
 }
@@ -94,7 +90,7 @@ function roundCents(value: number): number {
 function orderLines(items: readonly { name: string; price: number }[], picks: readonly [number, number][]) {
   const lines = picks.map(([index, quantity]) => ({ item: items[index % items.length]!, quantity }));
   return {
-    products: lines.map(({ item, quantity }) => productText(quantity, item.name, item.price)),
+    products: lines.map(({ item, quantity }) => productLine(quantity, item.name, item.price)),
     priceProducts: roundCents(lines.reduce((sum, { item, quantity }) => sum + item.price * quantity, 0)),
   };
 }
