@@ -67,6 +67,8 @@ const haveChromium = ensureChromium();
 check("type-check", "npm", ["run", "--silent", "typecheck"]);
 check("lint", "npm", ["run", "--silent", "lint"]);
 vitest("unit and component", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile.json=test-results/vitest.json"], "test-results/vitest.json");
+// Skips (counted as skipped) where the Firestore, Database and Storage emulators cannot run.
+vitest("security rules", "node", ["scripts/rules_test.mjs", "--reporter=default", "--reporter=json", "--outputFile.json=test-results/rules.json"], "test-results/rules.json");
 
 if (haveChromium) {
   rmSync("test-results/e2e.json", { force: true });
