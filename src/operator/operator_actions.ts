@@ -52,6 +52,7 @@ function fail(message: string): never {
 
 function integer(value: Numeric, label: string, min: number): number {
   const text = typeof value === "number" ? String(value) : value.trim();
+  if (text === "") fail(`Falta ${label[0]!.toLowerCase()}${label.slice(1)}.`);
   if (!/^-?\d+$/.test(text)) fail(`${label} debe ser un número entero (has escrito «${text}»).`);
   const number = Number(text);
   if (!Number.isSafeInteger(number) || number < min) fail(`${label} debe ser un número entero mayor o igual que ${min}.`);
