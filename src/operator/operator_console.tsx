@@ -32,6 +32,20 @@ export function OperatorConsole({ ports, outbox }: { ports: OperatorPorts; outbo
           <OrderForm ports={ports} clients={clients} defaultShop={DEMO_SHOP_ID} />
         </section>
 
+        <div className={styles.side}>
+          <section className={styles.card} aria-labelledby="tiempo-real">
+            <h2 id="tiempo-real">Base de datos en tiempo real</h2>
+            <RealtimePanel ports={ports} />
+          </section>
+
+          <section className={styles.card} aria-labelledby="correo">
+            <h2 id="correo">Correo saliente</h2>
+            {outbox
+              ? <OutboxPanel source={outbox} />
+              : <p className={styles.placeholder}>PENDIENTE: el buzón de correo saliente de las cuentas locales aún no está conectado.</p>}
+          </section>
+        </div>
+
         <section className={`${styles.card} ${styles.wide}`} aria-labelledby="pedidos">
           <div className={styles.cardHead}>
             <h2 id="pedidos">Pedidos</h2>
@@ -52,17 +66,6 @@ export function OperatorConsole({ ports, outbox }: { ports: OperatorPorts; outbo
           <ConfigurationPanel ports={ports} />
         </section>
 
-        <section className={styles.card} aria-labelledby="tiempo-real">
-          <h2 id="tiempo-real">Base de datos en tiempo real</h2>
-          <RealtimePanel ports={ports} />
-        </section>
-
-        <section className={styles.card} aria-labelledby="correo">
-          <h2 id="correo">Correo saliente</h2>
-          {outbox
-            ? <OutboxPanel source={outbox} />
-            : <p className={styles.placeholder}>PENDIENTE: el buzón de correo saliente de las cuentas locales aún no está conectado.</p>}
-        </section>
       </main>
     </div>
   );

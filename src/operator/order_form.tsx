@@ -92,7 +92,7 @@ export function OrderForm({ ports, clients, defaultShop }: { ports: OperatorPort
   return (
     <form className={styles.form} onSubmit={(e) => void submit(e)} aria-label="Nuevo pedido">
       <div className={styles.row}>
-        <label>Tienda n.º<input name="shopId" inputMode="numeric" value={shopId} onChange={(e) => setShopId(e.target.value)} className={styles.narrow} /></label>
+        <label className={styles.fixed}>Tienda n.º<input name="shopId" inputMode="numeric" value={shopId} onChange={(e) => setShopId(e.target.value)} className={styles.narrow} /></label>
         <label>Cliente
           <select name="userId" value={client} onChange={(e) => setUserId(e.target.value)}>
             {clients.length === 0 && <option value="">(no hay clientes)</option>}

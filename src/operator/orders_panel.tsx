@@ -48,7 +48,7 @@ export function OrdersPanel({ ports, shopId, clients, drivers }: { ports: Operat
               return (
                 <tr key={doc.id} data-travel-id={doc.id}>
                   <td>{shortTime(data.timestamp)}</td>
-                  <td><code title={doc.id}>{doc.id.slice(0, 8)}</code><div className={styles.muted}>{ORDER_TYPES[Number(data.type)] ?? `tipo ${String(data.type)}`}</div></td>
+                  <td><code className={styles.id}>{doc.id}</code><div className={styles.muted}>{ORDER_TYPES[Number(data.type)] ?? `tipo ${String(data.type)}`}</div></td>
                   <td>{clientName(data.userId)}</td>
                   <td title={products.join("\n")}>{products.length} · {euros(data.priceProducts)}</td>
                   <td>

@@ -39,10 +39,12 @@ export function PartnersPanel({ ports }: { ports: OperatorPorts }) {
                   <td><strong>{name}</strong><div className={styles.muted}>{String(data.email ?? "")} · {String(data.phone ?? "")}</div></td>
                   <td><span className={state.className}>{state.label}</span></td>
                   <td><input aria-label={`Número de tienda de ${name}`} inputMode="numeric" className={styles.narrow} value={number} placeholder="8" onChange={(e) => setNumbers((old) => ({ ...old, [doc.id]: e.target.value }))} /></td>
-                  <td className={styles.inline}>
+                  <td>
+                    <div className={styles.inline}>
                     <button type="button" className={styles.small} disabled={busy} onClick={() => void run(() => approvePartner(ports, doc.id, number), () => `«${name}» autorizada como tienda ${number.trim()}.`)}>Aprobar</button>
                     <button type="button" className={styles.small} disabled={busy} onClick={() => void run(() => rejectPartner(ports, doc.id), () => `Solicitud de «${name}» rechazada.`)}>Rechazar</button>
                     <button type="button" className={styles.small} disabled={busy} onClick={() => void run(() => revokePartner(ports, doc.id), () => `«${name}» ya no tiene acceso.`)}>Quitar acceso</button>
+                    </div>
                   </td>
                 </tr>
               );
