@@ -12,6 +12,7 @@ export default defineConfig({
           environment: "node",
           include: ["src/**/*.test.ts", "scripts/**/*.test.ts"],
           exclude: ["src/**/*.emulator.test.ts"],
+          setupFiles: ["src/platform/testing/indexeddb_setup.ts"],
         },
       },
       {
@@ -20,7 +21,7 @@ export default defineConfig({
           name: "component",
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
-          setupFiles: ["src/test/setup_dom.ts"],
+          setupFiles: ["src/test/setup_dom.ts", "src/platform/testing/indexeddb_setup.ts"],
         },
       },
     ],

@@ -8,7 +8,10 @@ export type DocValue = null | boolean | number | string | Timestamp | DocValue[]
 /** A document's fields. */
 export type DocData = { [field: string]: DocValue };
 
-/** Placeholder the server replaces with the time of the write. */
+/**
+ * Placeholder the server replaces with the time of the write. Only the value
+ * that `serverTimestamp()` returns counts as one; it is refused inside lists.
+ */
 export interface ServerTimestamp {
   readonly kind: "serverTimestamp";
 }
@@ -18,12 +21,12 @@ export type WriteValue = DocValue | ServerTimestamp | WriteValue[] | { [field: s
 export type WriteData = { [field: string]: WriteValue };
 
 export interface DocSnapshot {
-  /** The document id (last path segment). */
+  /** The document id (the last path segment). */
   readonly id: string;
   /** "collection/id". */
   readonly path: string;
   readonly exists: boolean;
-  /** The fields, or undefined when the document does not exist. */
+  /** A fresh copy of the fields, or undefined when the document does not exist. */
   data(): DocData | undefined;
 }
 
@@ -37,7 +40,10 @@ export interface Query {
   readonly where: readonly Filter[];
   readonly orderBy?: { readonly field: string; readonly direction: "asc" | "desc" };
   readonly limit?: number;
-  /** Continue after this document in the query's order. */
+  /**
+   * Continue after this document in the query's order: an existing snapshot
+   * that the same adapter delivered, holding the `orderBy` field.
+   */
   readonly startAfter?: DocSnapshot;
 }
 
@@ -48,6 +54,15 @@ export interface QuerySnapshot {
 
 export type Unsubscribe = () => void;
 
+/**
+ * The document store. Paths are "collection/id"; an empty segment, another
+ * number of segments or a value of another type than `WriteValue` (undefined,
+ * functions, Date, class instances, NaN, Infinity, bigint, lists directly in
+ * lists) fails with `BackendError` "invalid-argument" before anything is
+ * written. Other failures carry the store's code: "not-found",
+ * "permission-denied", "unavailable" (the store could not be reached), ...
+ * A watch whose listener throws keeps running, and so do the others.
+ */
 export interface DocumentsPort {
   /** Reads one document by its path "collection/id". */
   get(path: string): Promise<DocSnapshot>;

@@ -9,7 +9,11 @@ export interface UploadProgress {
 export interface UploadTask {
   /** The latest progress. */
   readonly snapshot: UploadProgress;
-  /** Progress events while it runs; `complete` once it succeeded, `error` once it failed. */
+  /**
+   * Observes the task: the current state at once (progress while it runs,
+   * `complete` when it already succeeded, `error` when it failed), then every
+   * progress event and the end. Returns the function that stops observing.
+   */
   on(observer: {
     next?: (progress: UploadProgress) => void;
     error?: (error: Error) => void;
@@ -19,6 +23,7 @@ export interface UploadTask {
   readonly done: Promise<UploadProgress>;
 }
 
+/** Failures are `BackendError`s with the storage's code ("object-not-found", "unauthorized", "invalid-argument", ...). */
 export interface FilesPort {
   /** Starts a resumable upload to the path ("partnersPictures/<id>"), replacing any earlier file. */
   upload(path: string, data: Blob, contentType?: string): UploadTask;

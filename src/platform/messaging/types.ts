@@ -1,4 +1,4 @@
 export interface MessagingPort {
-  /** This device's push token. */
+  /** This device's push token; stays the same for this device until the push service renews it. */
   getToken(): Promise<string>;
 }

@@ -1,6 +1,12 @@
 /** JSON-like values of the realtime tree. */
 export type RealtimeValue = null | boolean | number | string | RealtimeValue[] | { [key: string]: RealtimeValue };
 
+/**
+ * The realtime tree. Paths are keys joined by "/"; an empty key or one holding
+ * ".", "#", "$", "[" or "]", and a value that is not a `RealtimeValue`
+ * (undefined, NaN, Infinity, ...) fail with `BackendError` "invalid-argument"
+ * before anything is written. Empty maps and lists are stored as nothing.
+ */
 export interface RealtimePort {
   /** The value at the path ("shop-online/7"), or null when nothing is there. */
   get(path: string): Promise<RealtimeValue>;

@@ -1,0 +1,282 @@
+import { randomId, storeError, type AccountRow, type LocalDatabase, type OutboxKind, type OutboxRow } from "../local/local_database";
+import { AuthError, type AuthPort, type AuthUser } from "./types";
+
+export interface LocalAuthOptions {
+  /**
+   * As the hosted service's protection against e-mail enumeration: sign-in
+   * answers "invalid-credential" for an unknown address and for a wrong
+   * password alike, and a reset for an unknown address succeeds silently.
+   */
+  improvedEmailPrivacy?: boolean;
+  /** Failed sign-ins in a row, per address, after which it is blocked for `blockMs`. */
+  maxFailedSignIns?: number;
+  /** Reset e-mails per address within `blockMs`. */
+  maxResetEmails?: number;
+  blockMs?: number;
+  /** PBKDF2 rounds of new password hashes. */
+  passwordIterations?: number;
+  /** The page that e-mail links open; "mode" and "oobCode" are added to it. */
+  actionUrl?: string;
+  now?: () => number;
+}
+
+/** A message that local mode "sent": it lands in the outbox instead of a mailbox. */
+export type OutboxMessage = Readonly<Required<OutboxRow>>;
+
+const MIN_PASSWORD_LENGTH = 6;
+const DEFAULT_ITERATIONS = 100_000;
+const LINK_LIFETIME: Record<OutboxKind, number> = { verifyEmail: 3 * 24 * 3600_000, resetPassword: 3600_000 };
+
+function fail(code: string, message: string): never {
+  throw new AuthError(code, message);
+}
+
+function normaliseEmail(email: string): string {
+  return email.toLowerCase();
+}
+
+function looksLikeEmail(email: string): boolean {
+  return /^[^\s@]+@[^\s@]+$/.test(email);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = "";
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array {
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+}
+
+async function hashPassword(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
+  const key = await crypto.subtle.importKey("raw", new TextEncoder().encode(password), "PBKDF2", false, ["deriveBits"]);
+  const bits = await crypto.subtle.deriveBits({ name: "PBKDF2", hash: "SHA-256", salt: salt as BufferSource, iterations }, key, 256);
+  return new Uint8Array(bits);
+}
+
+/** Compares in time that does not depend on where the bytes differ. */
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  let diff = a.length ^ b.length;
+  for (let i = 0; i < Math.max(a.length, b.length); i++) diff |= (a[i] ?? 0) ^ (b[i] ?? 0);
+  return diff === 0;
+}
+
+function userOf(account: AccountRow): AuthUser {
+  return { uid: account.uid, email: account.email, emailVerified: account.emailVerified };
+}
+
+function defaultActionUrl(): string {
+  const origin = typeof location !== "undefined" && /^https?:$/.test(location.protocol) ? location.origin : "http://127.0.0.1";
+  return `${origin}/auth_action.html`;
+}
+
+/**
+ * Accounts of local mode with the hosted service's behaviour and error codes:
+ * salted PBKDF2 password hashes, a session that survives a reload (and is
+ * shared by the tabs of the origin), verification and reset links that land
+ * in the outbox, and temporary blocks after repeated failures.
+ */
+export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {}) {
+  const privacy = options.improvedEmailPrivacy ?? false;
+  const maxFailedSignIns = options.maxFailedSignIns ?? 5;
+  const maxResetEmails = options.maxResetEmails ?? 5;
+  const blockMs = options.blockMs ?? 5 * 60_000;
+  const iterations = options.passwordIterations ?? DEFAULT_ITERATIONS;
+  const actionUrl = options.actionUrl ?? defaultActionUrl();
+  const now = options.now ?? Date.now;
+  const failedSignIns = new Map<string, { count: number; blockedUntil: number }>();
+  const resetEmails = new Map<string, number[]>();
+
+  async function store<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      throw storeError(error);
+    }
+  }
+
+  async function newAccount(email: string, password: string, emailVerified: boolean, uid?: string): Promise<AccountRow> {
+    if (email === "") fail("missing-email", "Falta el correo electrónico");
+    if (!looksLikeEmail(email)) fail("invalid-email", `El correo electrónico "${email}" no es válido`);
+    if (password === "") fail("missing-password", "Falta la contraseña");
+    if (password.length < MIN_PASSWORD_LENGTH) fail("weak-password", `La contraseña debe tener al menos ${MIN_PASSWORD_LENGTH} caracteres`);
+    const salt = crypto.getRandomValues(new Uint8Array(16));
+    const account: AccountRow = {
+      uid: uid ?? randomId(28),
+      email: normaliseEmail(email),
+      emailVerified,
+      passwordHash: toBase64(await hashPassword(password, salt, iterations)),
+      salt: toBase64(salt),
+      iterations,
+      createdAt: now(),
+    };
+    await store(() => db.transaction("rw", db.accounts, async () => {
+      if (await db.accounts.where("email").equals(account.email).count()) fail("email-already-in-use", `Ya existe una cuenta con ${account.email}`);
+      if (await db.accounts.get(account.uid)) fail("uid-already-exists", `Ya existe una cuenta con el id ${account.uid}`);
+      await db.accounts.add(account);
+    }));
+    return account;
+  }
+
+  async function passwordMatches(account: AccountRow, password: string): Promise<boolean> {
+    const hash = await hashPassword(password, fromBase64(account.salt), account.iterations);
+    return sameBytes(hash, fromBase64(account.passwordHash));
+  }
+
+  function recordFailure(email: string): void {
+    const entry = failedSignIns.get(email) ?? { count: 0, blockedUntil: 0 };
+    entry.count += 1;
+    if (entry.count >= maxFailedSignIns) {
+      entry.blockedUntil = now() + blockMs;
+      entry.count = 0;
+    }
+    failedSignIns.set(email, entry);
+  }
+
+  async function send(kind: OutboxKind, account: AccountRow): Promise<void> {
+    const code = randomId(54);
+    const link = `${actionUrl}?mode=${kind}&oobCode=${code}`;
+    const subject = kind === "verifyEmail" ? "Verifica tu correo electrónico de KembroApp" : "Restablece tu contraseña de KembroApp";
+    const body = kind === "verifyEmail"
+      ? `Hola:\n\nSigue este enlace para verificar tu dirección de correo electrónico:\n${link}\n\nSi no has pedido verificar esta dirección, ignora este mensaje.`
+      : `Hola:\n\nSigue este enlace para restablecer la contraseña de ${account.email}:\n${link}\n\nSi no has pedido restablecer tu contraseña, ignora este mensaje.`;
+    const sentAt = now();
+    await store(() => db.outbox.add({ kind, to: account.email, uid: account.uid, subject, body, link, code, sentAt, expiresAt: sentAt + LINK_LIFETIME[kind], usedAt: null }));
+  }
+
+  /** The unused, unexpired message of the code, and its account. */
+  async function redeemable(code: string, kind: OutboxKind): Promise<{ message: OutboxRow; account: AccountRow }> {
+    const message = await store(() => db.outbox.where("code").equals(code).first());
+    if (!message || message.kind !== kind || message.usedAt !== null) fail("invalid-action-code", "El enlace no es válido o ya se ha usado");
+    if (message.expiresAt < now()) fail("expired-action-code", "El enlace ha caducado");
+    const account = await store(() => db.accounts.get(message.uid));
+    if (!account) fail("user-not-found", "La cuenta del enlace ya no existe");
+    return { message, account };
+  }
+
+  async function markUsed(message: OutboxRow, change: (account: AccountRow) => void): Promise<void> {
+    await store(() => db.transaction("rw", db.outbox, db.accounts, async () => {
+      const fresh = await db.outbox.get(message.id!);
+      if (!fresh || fresh.usedAt !== null) fail("invalid-action-code", "El enlace no es válido o ya se ha usado");
+      const account = await db.accounts.get(message.uid);
+      if (!account) fail("user-not-found", "La cuenta del enlace ya no existe");
+      change(account);
+      await db.accounts.put(account);
+      await db.outbox.update(message.id!, { usedAt: now() });
+    }));
+  }
+
+  return {
+    async currentUser(): Promise<AuthUser | null> {
+      return store(async () => {
+        const session = await db.session.get("current");
+        if (!session) return null;
+        const account = await db.accounts.get(session.uid);
+        if (!account) {
+          await db.session.delete("current");
+          return null;
+        }
+        return userOf(account);
+      });
+    },
+
+    async signIn(email: string, password: string): Promise<AuthUser> {
+      if (email === "" || !looksLikeEmail(email)) fail("invalid-email", `El correo electrónico "${email}" no es válido`);
+      if (password === "") fail("missing-password", "Falta la contraseña");
+      const key = normaliseEmail(email);
+      if ((failedSignIns.get(key)?.blockedUntil ?? 0) > now()) {
+        fail("too-many-requests", "Demasiados intentos fallidos: el acceso a esta cuenta está bloqueado temporalmente");
+      }
+      const account = await store(() => db.accounts.where("email").equals(key).first());
+      if (!account || !(await passwordMatches(account, password))) {
+        recordFailure(key);
+        if (privacy) fail("invalid-credential", "El correo electrónico o la contraseña no son correctos");
+        if (!account) fail("user-not-found", `No hay ninguna cuenta con ${key}`);
+        fail("wrong-password", "La contraseña no es correcta");
+      }
+      failedSignIns.delete(key);
+      await store(() => db.session.put({ key: "current", uid: account.uid }));
+      return userOf(account);
+    },
+
+    async createUser(email: string, password: string): Promise<AuthUser> {
+      const account = await newAccount(email, password, false);
+      await store(() => db.session.put({ key: "current", uid: account.uid }));
+      return userOf(account);
+    },
+
+    async sendVerification(user: AuthUser): Promise<void> {
+      const account = await store(() => db.accounts.get(user.uid));
+      if (!account) fail("user-not-found", "La cuenta ya no existe");
+      await send("verifyEmail", account);
+    },
+
+    async deleteUser(user: AuthUser): Promise<void> {
+      await store(() => db.transaction("rw", db.accounts, db.session, async () => {
+        await db.accounts.delete(user.uid);
+        const session = await db.session.get("current");
+        if (session?.uid === user.uid) await db.session.delete("current");
+      }));
+    },
+
+    async sendPasswordReset(email: string): Promise<void> {
+      if (email === "") fail("missing-email", "Falta el correo electrónico");
+      if (!looksLikeEmail(email)) fail("invalid-email", `El correo electrónico "${email}" no es válido`);
+      const key = normaliseEmail(email);
+      const recent = (resetEmails.get(key) ?? []).filter((at) => at > now() - blockMs);
+      if (recent.length >= maxResetEmails) fail("too-many-requests", "Demasiadas solicitudes: inténtalo de nuevo más tarde");
+      resetEmails.set(key, [...recent, now()]);
+      const account = await store(() => db.accounts.where("email").equals(key).first());
+      if (!account) {
+        if (privacy) return;
+        fail("user-not-found", `No hay ninguna cuenta con ${key}`);
+      }
+      await send("resetPassword", account);
+    },
+
+    async signOut(): Promise<void> {
+      await store(() => db.session.delete("current"));
+    },
+
+    /** Creates an account without signing it in (the demo shop, other parties of tests). */
+    async addAccount(email: string, password: string, extra: { emailVerified?: boolean; uid?: string } = {}): Promise<AuthUser> {
+      return userOf(await newAccount(email, password, extra.emailVerified ?? false, extra.uid));
+    },
+
+    /** What a link's code is for, without using it. */
+    async checkActionCode(code: string): Promise<{ kind: OutboxKind; email: string }> {
+      const kind = (await store(() => db.outbox.where("code").equals(code).first()))?.kind ?? "verifyEmail";
+      const { account } = await redeemable(code, kind);
+      return { kind, email: account.email };
+    },
+
+    /** Follows a verification link: the account's address counts as verified. */
+    async applyActionCode(code: string): Promise<void> {
+      const { message } = await redeemable(code, "verifyEmail");
+      await markUsed(message, (account) => { account.emailVerified = true; });
+    },
+
+    /** Follows a reset link with the new password. */
+    async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
+      if (newPassword.length < MIN_PASSWORD_LENGTH) fail("weak-password", `La contraseña debe tener al menos ${MIN_PASSWORD_LENGTH} caracteres`);
+      const { message } = await redeemable(code, "resetPassword");
+      const salt = crypto.getRandomValues(new Uint8Array(16));
+      const passwordHash = toBase64(await hashPassword(newPassword, salt, iterations));
+      await markUsed(message, (account) => {
+        account.salt = toBase64(salt);
+        account.passwordHash = passwordHash;
+        account.iterations = iterations;
+      });
+      failedSignIns.delete(message.to);
+    },
+
+    /** The messages sent, newest last; only those to `to` when given. */
+    async outbox(to?: string): Promise<OutboxMessage[]> {
+      const rows = await store(() => (to === undefined ? db.outbox.toArray() : db.outbox.where("to").equals(normaliseEmail(to)).toArray()));
+      return rows.sort((a, b) => a.id! - b.id!) as OutboxMessage[];
+    },
+  } satisfies AuthPort & Record<string, unknown>;
+}
+
+export type LocalAuth = ReturnType<typeof createLocalAuth>;

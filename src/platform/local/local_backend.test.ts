@@ -1,0 +1,198 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { LocalAuthOptions } from "../auth/local_auth";
+import { authContract } from "../contract/auth_contract";
+import { documentsContract } from "../contract/documents_contract";
+import { filesContract } from "../contract/files_contract";
+import { realtimeContract } from "../contract/realtime_contract";
+import { Timestamp } from "../documents/timestamp";
+import { createLocalBackend, deleteLocalDatabase, type LocalBackend } from "./local_backend";
+
+let databases = 0;
+
+/** A backend on a database of its own, and a way to open more clients of it (tabs, the console). */
+function isolated(options: { auth?: LocalAuthOptions; now?: () => Timestamp } = {}) {
+  databases += 1;
+  const databaseName = `test-${databases}-${Math.random().toString(36).slice(2)}`;
+  const opened: LocalBackend[] = [];
+  const open = () => {
+    const backend = createLocalBackend({ databaseName, auth: { passwordIterations: 1000, ...options.auth }, ...(options.now ? { now: options.now } : {}) });
+    opened.push(backend);
+    return backend;
+  };
+  return {
+    backend: open(),
+    open,
+    async close() {
+      for (const backend of opened) backend.close();
+      await deleteLocalDatabase(databaseName);
+    },
+  };
+}
+
+documentsContract("local", async () => {
+  const db = isolated();
+  return { documents: db.backend.documents, other: db.open().documents, close: db.close };
+});
+
+realtimeContract("local", async () => {
+  const db = isolated();
+  return { realtime: db.backend.realtime, close: db.close };
+});
+
+filesContract("local", async () => {
+  const db = isolated();
+  return { files: db.backend.files, close: db.close };
+});
+
+for (const privacy of [false, true]) {
+  authContract(`local, improved e-mail privacy ${privacy ? "on" : "off"}`, async () => {
+    const db = isolated({ auth: { improvedEmailPrivacy: privacy } });
+    const auth = db.backend.auth;
+    return {
+      auth,
+      privacy,
+      seedAccount: async (email, password) => { await auth.addAccount(email, password); },
+      sentCodes: async (email, kind) => (await auth.outbox(email)).filter((m) => m.kind === kind).map((m) => m.code),
+      followVerification: (code) => auth.applyActionCode(code),
+      followReset: (code, password) => auth.confirmPasswordReset(code, password),
+      reopen: async () => db.open().auth,
+      close: db.close,
+    };
+  });
+}
+
+describe("local backend", () => {
+  let db: ReturnType<typeof isolated> | undefined;
+  afterEach(async () => {
+    await db?.close();
+    db = undefined;
+  });
+
+  describe("accounts", () => {
+    it("blocks an address after five failed sign-ins in a row, even with the right password, until the block ends", async () => {
+      let clock = 1_000_000;
+      db = isolated({ auth: { now: () => clock } });
+      const { auth } = db.backend;
+      await auth.addAccount("tienda@kembro.test", "secreto1");
+      for (let i = 0; i < 5; i++) await expect(auth.signIn("tienda@kembro.test", "mala")).rejects.toMatchObject({ code: "wrong-password" });
+      await expect(auth.signIn("tienda@kembro.test", "secreto1")).rejects.toMatchObject({ code: "too-many-requests" });
+      clock += 5 * 60_000 + 1;
+      expect((await auth.signIn("tienda@kembro.test", "secreto1")).email).toBe("tienda@kembro.test");
+    });
+
+    it("limits reset e-mails per address", async () => {
+      db = isolated();
+      const { auth } = db.backend;
+      await auth.addAccount("tienda@kembro.test", "secreto1");
+      for (let i = 0; i < 5; i++) await auth.sendPasswordReset("tienda@kembro.test");
+      await expect(auth.sendPasswordReset("tienda@kembro.test")).rejects.toMatchObject({ code: "too-many-requests" });
+      await expect(auth.sendPasswordReset("sin-arroba")).rejects.toMatchObject({ code: "invalid-email" });
+    });
+
+    it("stores salted hashes, never the password", async () => {
+      db = isolated();
+      const { auth, database } = db.backend;
+      await auth.addAccount("a@kembro.test", "secreto1");
+      await auth.addAccount("b@kembro.test", "secreto1");
+      const rows = await database.accounts.toArray();
+      expect(JSON.stringify(rows)).not.toContain("secreto1");
+      expect(rows[0]!.salt).not.toBe(rows[1]!.salt);
+      expect(rows[0]!.passwordHash).not.toBe(rows[1]!.passwordHash);
+    });
+
+    it("puts working links in Spanish e-mails into the outbox, each usable once", async () => {
+      db = isolated({ auth: { actionUrl: "http://127.0.0.1:4173/auth_action.html" } });
+      const { auth } = db.backend;
+      const user = await auth.createUser("nueva@kembro.test", "secreto1");
+      await auth.sendVerification(user);
+      const [message] = await auth.outbox("nueva@kembro.test");
+      expect(message).toMatchObject({ kind: "verifyEmail", to: "nueva@kembro.test", subject: "Verifica tu correo electrónico de KembroApp", usedAt: null });
+      expect(message!.link).toBe(`http://127.0.0.1:4173/auth_action.html?mode=verifyEmail&oobCode=${message!.code}`);
+      expect(message!.body).toContain(message!.link);
+      expect(await auth.checkActionCode(message!.code)).toEqual({ kind: "verifyEmail", email: "nueva@kembro.test" });
+      await auth.applyActionCode(message!.code);
+      expect((await auth.currentUser())?.emailVerified).toBe(true);
+      await expect(auth.applyActionCode(message!.code)).rejects.toMatchObject({ code: "invalid-action-code" });
+      await expect(auth.confirmPasswordReset(message!.code, "otra-clave")).rejects.toMatchObject({ code: "invalid-action-code" });
+    });
+
+    it("refuses an expired reset link and a weak new password", async () => {
+      let clock = 1_000_000;
+      db = isolated({ auth: { now: () => clock } });
+      const { auth } = db.backend;
+      await auth.addAccount("tienda@kembro.test", "secreto1");
+      await auth.sendPasswordReset("tienda@kembro.test");
+      const [message] = await auth.outbox();
+      await expect(auth.confirmPasswordReset(message!.code, "123")).rejects.toMatchObject({ code: "weak-password" });
+      clock += 3600_000 + 1;
+      await expect(auth.confirmPasswordReset(message!.code, "nueva-clave")).rejects.toMatchObject({ code: "expired-action-code" });
+      expect((await auth.signIn("tienda@kembro.test", "secreto1")).email).toBe("tienda@kembro.test");
+    });
+
+    it("shares the session with the other tabs of the origin", async () => {
+      db = isolated();
+      const tab = db.open();
+      const user = await db.backend.auth.createUser("tienda@kembro.test", "secreto1");
+      expect(await tab.auth.currentUser()).toEqual(user);
+      await db.backend.auth.deleteUser(user);
+      expect(await tab.auth.currentUser()).toBeNull();
+    });
+  });
+
+  describe("documents", () => {
+    it("answers the order queries from their compound indexes", async () => {
+      db = isolated();
+      const { documents, database } = db.backend;
+      await documents.set("travels/a", { shop_id: 7, status: 1, picked: true, timestamp: new Timestamp(10, 0) });
+      const index = (fields: string) => database.documents.where(`[collection+${fields}]`);
+      expect(await index("k.shop_id+k.status+k.timestamp").between(["travels", [2, 7], [2, 1], [3, 0, 0]], ["travels", [2, 7], [2, 1], [3, 99, 0]]).count()).toBe(1);
+      expect(await index("k.shop_id+k.picked+k.timestamp").between(["travels", [2, 7], [1, 1], [3, 0, 0]], ["travels", [2, 7], [1, 1], [3, 99, 0]]).count()).toBe(1);
+    });
+
+    it("sorts values of mixed types as the hosted store does", async () => {
+      db = isolated();
+      const { documents } = db.backend;
+      const values = ["texto", 5, new Timestamp(1, 0), true, null, -1];
+      await Promise.all(values.map((value, i) => documents.set(`mixed/d${i}`, { shop_id: 1, timestamp: value })));
+      const asc = await documents.getQuery({ collection: "mixed", where: [{ field: "shop_id", op: "==", value: 1 }], orderBy: { field: "timestamp", direction: "asc" } });
+      expect(asc.docs.map((d) => d.data()!.timestamp)).toEqual([null, true, -1, 5, new Timestamp(1, 0), "texto"]);
+      const unindexed = await documents.getQuery({ collection: "mixed", where: [], orderBy: { field: "timestamp", direction: "desc" } });
+      expect(unindexed.docs.map((d) => d.data()!.timestamp)).toEqual(["texto", new Timestamp(1, 0), 5, -1, true, null]);
+    });
+
+    it("stamps server time stamps with its clock", async () => {
+      db = isolated({ now: () => new Timestamp(1_614_953_229, 0) });
+      const { documents } = db.backend;
+      await documents.set("partners/uid1", { createdAt: documents.serverTimestamp() });
+      expect(String((await documents.get("partners/uid1")).data()!.createdAt)).toBe("Timestamp(seconds=1614953229, nanoseconds=0)");
+    });
+
+    it("does not deliver again when a write leaves a watched query's result as it was", async () => {
+      db = isolated();
+      const { documents } = db.backend;
+      await documents.set("travels/a", { shop_id: 7, status: 1, picked: true, timestamp: new Timestamp(1, 0) });
+      const deliveries = vi.fn();
+      const stop = documents.watchQuery({
+        collection: "travels", where: [{ field: "shop_id", op: "==", value: 7 }, { field: "status", op: "in", values: [1, 2, 4] }, { field: "picked", op: "==", value: true }],
+        orderBy: { field: "timestamp", direction: "desc" },
+      }, deliveries);
+      await vi.waitFor(() => expect(deliveries).toHaveBeenCalledTimes(1));
+      await documents.set("travels/b", { shop_id: 7, status: 3, picked: true, timestamp: new Timestamp(2, 0) });
+      await documents.set("travels/c", { shop_id: 7, status: 2, picked: true, timestamp: new Timestamp(3, 0) });
+      await vi.waitFor(() => expect(deliveries).toHaveBeenCalledTimes(2));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(deliveries).toHaveBeenCalledTimes(2);
+      stop();
+    });
+  });
+
+  describe("messaging", () => {
+    it("keeps one push token per browser profile", async () => {
+      db = isolated();
+      const [first, second] = await Promise.all([db.backend.messaging.getToken(), db.open().messaging.getToken()]);
+      expect(first).toMatch(/^local:[A-Za-z0-9]{32}$/);
+      expect(second).toBe(first);
+      expect(await db.open().messaging.getToken()).toBe(first);
+    });
+  });
+});

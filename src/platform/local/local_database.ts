@@ -1,0 +1,149 @@
+import Dexie, { type Table } from "dexie";
+import { BackendError } from "../errors";
+
+/** The database of local mode when no other name is given. */
+export const DEFAULT_LOCAL_DATABASE = "kembro-local";
+
+/**
+ * Fields of documents that compound indexes cover, each index ending with
+ * the field the queries sort by: the open orders (shop_id, status, by
+ * timestamp), the history (shop_id, picked, by timestamp) and any other
+ * query of one shop's orders by timestamp.
+ */
+export const DOCUMENT_INDEXES: readonly (readonly string[])[] = [
+  ["shop_id", "status", "timestamp"],
+  ["shop_id", "picked", "timestamp"],
+  ["shop_id", "timestamp"],
+];
+
+/** The top-level fields that have an index key in `k`. */
+export const INDEXED_FIELDS: ReadonlySet<string> = new Set(DOCUMENT_INDEXES.flat());
+
+/** A stored value: a document value with every Timestamp held as a bigint of nanoseconds. */
+export type StoredValue = null | boolean | number | string | bigint | StoredValue[] | { [field: string]: StoredValue };
+
+/** An index key: [type rank, value...], so that keys of different types sort as the store orders them. */
+export type IndexKey = (number | string)[];
+
+export interface DocumentRow {
+  /** "collection/id" */
+  path: string;
+  collection: string;
+  data: { [field: string]: StoredValue };
+  /** Index keys of the top-level fields in INDEXED_FIELDS that hold a plain value. */
+  k: { [field: string]: IndexKey };
+  /** Changes at every write; lets watches skip re-runs that changed nothing. */
+  rev: string;
+}
+
+/** One leaf of the realtime tree: the full path of a plain value. */
+export interface RealtimeRow {
+  path: string;
+  value: boolean | number | string;
+}
+
+export interface FileRow {
+  path: string;
+  bytes: Uint8Array<ArrayBuffer>;
+  contentType: string;
+  size: number;
+  updated: number;
+  rev: string;
+}
+
+export interface AccountRow {
+  uid: string;
+  /** Lower case, as the authentication service keeps it. */
+  email: string;
+  emailVerified: boolean;
+  /** PBKDF2-SHA-256 of the password, base64. */
+  passwordHash: string;
+  salt: string;
+  iterations: number;
+  createdAt: number;
+}
+
+export interface SessionRow {
+  key: "current";
+  uid: string;
+}
+
+export type OutboxKind = "verifyEmail" | "resetPassword";
+
+export interface OutboxRow {
+  id?: number;
+  kind: OutboxKind;
+  to: string;
+  uid: string;
+  subject: string;
+  body: string;
+  link: string;
+  code: string;
+  sentAt: number;
+  expiresAt: number;
+  usedAt: number | null;
+}
+
+export interface DeviceRow {
+  key: string;
+  value: string;
+}
+
+/** The embedded database of local mode: one IndexedDB database per origin and name. */
+export class LocalDatabase extends Dexie {
+  documents!: Table<DocumentRow, string>;
+  realtime!: Table<RealtimeRow, string>;
+  files!: Table<FileRow, string>;
+  accounts!: Table<AccountRow, string>;
+  session!: Table<SessionRow, string>;
+  outbox!: Table<OutboxRow, number>;
+  device!: Table<DeviceRow, string>;
+
+  constructor(name: string) {
+    super(name);
+    const documentIndexes = DOCUMENT_INDEXES.map((fields) => `[${["collection", ...fields.map((f) => `k.${f}`)].join("+")}]`);
+    this.version(1).stores({
+      documents: ["path", "collection", ...documentIndexes].join(", "),
+      realtime: "path",
+      files: "path",
+      accounts: "uid, &email",
+      session: "key",
+      outbox: "++id, &code, to",
+      device: "key",
+    });
+  }
+}
+
+let revCounter = 0;
+const revPrefix = Math.random().toString(36).slice(2, 10);
+
+/** A value unique to one write, across tabs. */
+export function newRev(): string {
+  revCounter += 1;
+  return `${revPrefix}${revCounter.toString(36)}`;
+}
+
+const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
+
+/** Random letters and digits from the platform's secure generator, without bias. */
+export function randomId(length: number): string {
+  let out = "";
+  while (out.length < length) {
+    for (const byte of crypto.getRandomValues(new Uint8Array(length))) {
+      // 248 is the largest multiple of 62 below 256.
+      if (byte < 248 && out.length < length) out += ALPHABET[byte % ALPHABET.length];
+    }
+  }
+  return out;
+}
+
+/** Turns a failure of IndexedDB into the backend's error; our own errors pass through. */
+export function storeError(error: unknown): Error {
+  if (error instanceof BackendError || (error instanceof Error && error.name === "AuthError")) return error;
+  const name = error instanceof Error ? error.name : "";
+  const text = error instanceof Error ? error.message : String(error);
+  if (name === "QuotaExceededError" || (error as { inner?: { name?: string } })?.inner?.name === "QuotaExceededError") {
+    return new BackendError("resource-exhausted", `No queda espacio en la base de datos local: ${text}`);
+  }
+  return new BackendError("unavailable", `La base de datos local no responde (${name || "error"}): ${text}`);
+}

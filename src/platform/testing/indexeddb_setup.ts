@@ -1,0 +1,2 @@
+// IndexedDB for the embedded backend in Node: it must exist before Dexie loads.
+import "fake-indexeddb/auto";
