@@ -117,3 +117,37 @@ describe("seedDemoShop", () => {
     expect(ports.auth.accounts.size).toBe(accounts.length);
   });
 });
+
+describe("seedDemoShop on the local backend", () => {
+  it("seeds IndexedDB once; the history query pages through 23 orders", async () => {
+    const { createLocalBackend, deleteLocalDatabase } = await import("../platform/local/local_backend");
+    const name = `demo-seed-${Math.random().toString(36).slice(2)}`;
+    const backend = createLocalBackend({ databaseName: name, auth: { passwordIterations: 1000 } });
+    try {
+      expect(await seedDemoShop(backend, options)).toBe(true);
+      expect(await seedDemoShop(backend, options)).toBe(false);
+      expect(await backend.auth.currentUser()).toBeNull();
+
+      const history: Query = {
+        collection: "travels",
+        where: [{ field: "shop_id", op: "==", value: DEMO_SHOP_ID }, { field: "status", op: "in", values: [1, 2, 4] }, { field: "picked", op: "==", value: true }],
+        orderBy: { field: "timestamp", direction: "desc" },
+        limit: 10,
+      };
+      const sizes: number[] = [];
+      let last;
+      for (let i = 0; i < 3; i++) {
+        const page = await backend.documents.getQuery(last ? { ...history, startAfter: last } : history);
+        sizes.push(page.docs.length);
+        last = page.docs.at(-1);
+      }
+      expect(sizes).toEqual([10, 10, 3]);
+      const user = await backend.auth.signIn("tienda@kembroapp.test", "demo1234");
+      expect((await backend.documents.get(`partners/${user.uid}`)).data()).toMatchObject({ shopAuth: true, shopId: DEMO_SHOP_ID });
+      expect(await backend.files.downloadUrl(`usersPictures/${DEMO_CLIENTS[0]!.picture}`)).toMatch(/^blob:/);
+    } finally {
+      backend.close();
+      await deleteLocalDatabase(name);
+    }
+  });
+});

@@ -90,8 +90,14 @@ const ID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456
 
 /** A new document id of the document store's usual form: 20 letters and digits. */
 export function newDocumentId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(20));
-  return Array.from(bytes, (b) => ID_ALPHABET[b % ID_ALPHABET.length]).join("");
+  let id = "";
+  while (id.length < 20) {
+    for (const byte of crypto.getRandomValues(new Uint8Array(20))) {
+      // Bytes from 248 up would favour the first letters.
+      if (byte < 248 && id.length < 20) id += ID_ALPHABET[byte % ID_ALPHABET.length];
+    }
+  }
+  return id;
 }
 
 async function existing(ports: OperatorPorts, path: string, missing: string): Promise<DocData> {
