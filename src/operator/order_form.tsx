@@ -113,8 +113,8 @@ export function OrderForm({ ports, clients, defaultShop }: { ports: OperatorPort
           <div className={styles.line} key={index}>
             <input aria-label={`Cantidad ${index + 1}`} inputMode="numeric" value={line.quantity} onChange={(e) => changeLine(index, { quantity: e.target.value })} className={styles.qty} />
             <span>x</span>
-            <input aria-label={`Producto ${index + 1}`} list="menu" placeholder="Bocadillo de calamares" value={line.name} onChange={(e) => changeLine(index, { name: e.target.value })} className={styles.grow} />
-            <input aria-label={`Precio ${index + 1}`} inputMode="decimal" placeholder="5,50" value={line.unitPrice} onChange={(e) => changeLine(index, { unitPrice: e.target.value })} className={styles.price} />
+            <input aria-label={`Producto ${index + 1}`} list="menu" placeholder="Elige del menú o escribe" value={line.name} onChange={(e) => changeLine(index, { name: e.target.value })} className={styles.grow} />
+            <input aria-label={`Precio ${index + 1}`} inputMode="decimal" placeholder="0,00" value={line.unitPrice} onChange={(e) => changeLine(index, { unitPrice: e.target.value })} className={styles.price} />
             <span>€</span>
             <button type="button" className={styles.ghost} aria-label={`Quitar producto ${index + 1}`} onClick={() => setLines((old) => old.filter((_, i) => i !== index))}>✕</button>
           </div>
