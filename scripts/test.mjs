@@ -116,6 +116,8 @@ await vitest(
       "(¿puerto 9199 ocupado?, mira la salida de firebase arriba) o la ejecución superó " + EMULATOR_TIMEOUT_MS / 1000 + " s.",
   },
 );
+// Skips (counted as skipped) where the Firestore, Database and Storage emulators cannot run.
+await vitest("security rules", "node", ["scripts/rules_test.mjs", "--reporter=default", "--reporter=json", "--outputFile.json=test-results/rules.json"], "test-results/rules.json");
 
 if (haveChromium) {
   rmSync("test-results/e2e.json", { force: true });

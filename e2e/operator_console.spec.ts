@@ -1,0 +1,90 @@
+import { expect, test, type Page } from "@playwright/test";
+// Brings in the type of window.operator.
+import type {} from "../src/operator/operator_api";
+
+async function openWatch(page: Page) {
+  await page.goto("/local_check.html");
+  const list = page.getByRole("list", { name: "Pedidos abiertos" });
+  // The demo shop's open orders: three new, one accepted, one picked.
+  await expect(list.getByRole("listitem")).toHaveCount(5);
+  return list;
+}
+
+async function openConsole(page: Page) {
+  await page.setViewportSize({ width: 1366, height: 900 });
+  await page.goto("/operator.html");
+  await expect(page.getByRole("heading", { name: "Consola del operador" })).toBeVisible();
+  await page.waitForFunction(() => window.operator !== undefined);
+}
+
+test("an order placed in the console reaches the shop's open-order watch in another page", async ({ context }, testInfo) => {
+  const watchPage = await context.newPage();
+  const watch = await openWatch(watchPage);
+  const consolePage = await context.newPage();
+  await openConsole(consolePage);
+
+  const form = consolePage.getByRole("form", { name: "Nuevo pedido" });
+  await expect(form.getByRole("combobox", { name: "Cliente" })).toContainText("Ana García López");
+  await form.getByRole("combobox", { name: "Producto 1" }).fill("Bocadillo de calamares");
+  await form.getByRole("textbox", { name: "Cantidad 1" }).fill("2");
+  await form.getByRole("textbox", { name: "Precio 1" }).fill("5,50");
+  await form.getByRole("button", { name: "+ Añadir producto" }).click();
+  await form.getByRole("combobox", { name: "Producto 2" }).fill("Refresco de cola 33 cl");
+  await form.getByRole("textbox", { name: "Precio 2" }).fill("1,80");
+  await form.getByRole("textbox", { name: "Dirección de entrega" }).fill("Calle de Toledo 45, 28005 Madrid");
+  await form.getByRole("textbox", { name: "Detalles de la entrega (piso, puerta…)" }).fill("3.º B");
+  await form.getByRole("textbox", { name: "Nota para la tienda" }).fill("Sin cebolla, por favor.");
+  await form.getByRole("button", { name: "Hacer pedido" }).click();
+
+  const status = form.getByRole("status");
+  await expect(status).toHaveText(/^Pedido [A-Za-z0-9]{20} enviado a la tienda 7\.$/);
+  const id = /Pedido (\w{20})/.exec((await status.textContent()) ?? "")![1]!;
+
+  // The other page's live query delivers it, newest first.
+  await expect(watch.getByRole("listitem")).toHaveCount(6);
+  await expect(watch.getByRole("listitem").first()).toHaveAttribute("data-travel-id", id);
+  await expect(watch.getByRole("listitem").first()).toHaveText("NUEVO · 2 x Bocadillo de calamares 5.50€, 1 x Refresco de cola 33 cl 1.80€ · 12.8 €");
+
+  // As the service does, the shop's notification node points at the new order.
+  await expect(consolePage.locator('pre[data-node="notification-partner"]')).toContainText(id);
+  await expect(consolePage.getByRole("table", { name: "Pedidos de la tienda 7" }).locator(`tr[data-travel-id="${id}"]`)).toContainText("Nuevo");
+
+  await consolePage.screenshot({ path: testInfo.outputPath("operator_console.png"), fullPage: true });
+  await testInfo.attach("operator_console", { path: testInfo.outputPath("operator_console.png"), contentType: "image/png" });
+});
+
+test("the console's actions move orders in and out of the watch, and bad input writes nothing", async ({ context }) => {
+  const watchPage = await context.newPage();
+  const watch = await openWatch(watchPage);
+  const consolePage = await context.newPage();
+  await openConsole(consolePage);
+
+  const id = await consolePage.evaluate(() => window.operator!.placeOrder({
+    shopId: 7, userId: "cliente-lucia-fernandez", type: 3,
+    products: [{ quantity: 1, name: "Barra de pan", unitPrice: 0.9 }],
+    destinationAddress: "Calle de Atocha 102, 28012 Madrid",
+  }));
+  await expect(watch.locator(`li[data-travel-id="${id}"]`)).toHaveText("NUEVO · 1 x Barra de pan 0.90€ · 0.9 €");
+
+  // Cancelling takes it out of the open orders.
+  await consolePage.evaluate((travelId) => window.operator!.setOrderStatus(travelId, 3), id);
+  await expect(watch.locator(`li[data-travel-id="${id}"]`)).toHaveCount(0);
+
+  // An order for another shop never reaches shop 7.
+  await consolePage.evaluate(() => window.operator!.placeOrder({
+    shopId: "12", userId: "cliente-ana-garcia", type: 2,
+    products: [{ quantity: 1, name: "Flan casero", unitPrice: "3,20" }],
+    destinationAddress: "Calle de la Cava Baja 22, 28005 Madrid",
+  }));
+  await expect(consolePage.locator('pre[data-node="notification-partner"]')).toContainText('"12"');
+  await expect(watch.getByRole("listitem")).toHaveCount(5);
+
+  // A shop number with letters: a Spanish error in the form and no order.
+  const form = consolePage.getByRole("form", { name: "Nuevo pedido" });
+  await form.getByRole("textbox", { name: "Tienda n.º" }).fill("7b");
+  await form.getByRole("combobox", { name: "Producto 1" }).fill("Flan casero");
+  await form.getByRole("textbox", { name: "Dirección de entrega" }).fill("Calle de Toledo 45, 28005 Madrid");
+  await form.getByRole("button", { name: "Hacer pedido" }).click();
+  await expect(form.getByRole("alert")).toHaveText("El número de tienda debe ser un número entero (has escrito «7b»).");
+  await expect(watch.getByRole("listitem")).toHaveCount(5);
+});

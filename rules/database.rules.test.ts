@@ -1,0 +1,62 @@
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
+import { afterAll, beforeAll, beforeEach, describe, it } from "vitest";
+import { rulesEnvironment, shopClaim, skipReason } from "./rules_env";
+
+if (skipReason) console.log(`Reglas de Realtime Database: pruebas omitidas, ${skipReason}.`);
+
+describe.skipIf(skipReason !== undefined)("database.rules.json", () => {
+  let env: RulesTestEnvironment;
+  const shop = () => env.authenticatedContext("p-plaza", shopClaim(7)).database();
+  const pending = () => env.authenticatedContext("p-pendiente").database();
+  const anonymous = () => env.unauthenticatedContext().database();
+
+  beforeAll(async () => {
+    env = await rulesEnvironment();
+  });
+  afterAll(async () => {
+    await env?.cleanup();
+  });
+
+  beforeEach(async () => {
+    await env.clearDatabase();
+    await env.withSecurityRulesDisabled(async (context) => {
+      const db = context.database();
+      await db.ref("shop-online").set({ 7: { open: false }, 12: { open: true } });
+      await db.ref("notification-partner").set({ 7: { travelId: "pedido-7", timestamp: 1 }, 12: { travelId: "pedido-12", timestamp: 2 } });
+    });
+  });
+
+  it("lets the shop read and write its own open state, in its form only", async () => {
+    await assertSucceeds(shop().ref("shop-online/7").get());
+    await assertSucceeds(shop().ref("shop-online/7").set({ open: true }));
+    await assertFails(shop().ref("shop-online/7").set({ open: "sí" }));
+    await assertFails(shop().ref("shop-online/7").set({ open: true, extra: 1 }));
+    await assertFails(shop().ref("shop-online/12").get());
+    await assertFails(shop().ref("shop-online/12").set({ open: false }));
+    await assertFails(shop().ref("shop-online").get());
+  });
+
+  it("keeps accounts without the shop claim out of every shop's state", async () => {
+    await assertFails(pending().ref("shop-online/7").get());
+    await assertFails(pending().ref("shop-online/0").set({ open: true }));
+    await assertFails(anonymous().ref("shop-online/7").get());
+  });
+
+  it("lets the shop remove its own notification node and nothing else", async () => {
+    await assertFails(shop().ref("notification-partner/7").set({ travelId: "falso", timestamp: 3 }));
+    await assertFails(shop().ref("notification-partner/12").remove());
+    await assertFails(pending().ref("notification-partner/7").remove());
+    await assertSucceeds(shop().ref("notification-partner/7").remove());
+  });
+
+  it("lets a partner keep its own push-token records only", async () => {
+    const record = { loginDate: "2024-05-17T12:30:00.123", platform: "Android", device: "Pixel 7" };
+    await assertSucceeds(pending().ref("fcm-partner/p-pendiente/token-1").set(record));
+    await assertSucceeds(shop().ref("fcm-partner/p-plaza/token-2").set(record));
+    await assertSucceeds(shop().ref("fcm-partner/p-plaza/token-2").remove());
+    await assertFails(shop().ref("fcm-partner/p-pendiente/token-3").set(record));
+    await assertFails(shop().ref("fcm-partner/p-plaza/token-4").set({ ...record, device: 7 }));
+    await assertFails(shop().ref("fcm-partner/p-plaza/token-4").set({ loginDate: record.loginDate }));
+    await assertFails(anonymous().ref("fcm-partner/p-plaza/token-5").set(record));
+  });
+});

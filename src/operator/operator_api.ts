@@ -1,0 +1,30 @@
+import type { OutboxEntry, OutboxSource } from "./outbox_panel";
+import {
+  approvePartner, assignDriver, markPicked, placeOrder, readRealtimeNodes, rejectPartner, revokePartner,
+  setOrderStatus, updateConfiguration, type ConfigurationInput, type NewOrderInput, type OperatorPorts,
+} from "./operator_actions";
+
+/** The console's actions bound to its backend, as `window.operator` offers them to end-to-end tests. */
+export function operatorApi(ports: OperatorPorts, outbox?: OutboxSource) {
+  return {
+    placeOrder: (order: NewOrderInput) => placeOrder(ports, order),
+    assignDriver: (travelId: string, driverId: string) => assignDriver(ports, travelId, driverId),
+    markPicked: (travelId: string) => markPicked(ports, travelId),
+    setOrderStatus: (travelId: string, status: number | string) => setOrderStatus(ports, travelId, status),
+    approvePartner: (partnerId: string, shopId: number | string) => approvePartner(ports, partnerId, shopId),
+    rejectPartner: (partnerId: string) => rejectPartner(ports, partnerId),
+    revokePartner: (partnerId: string) => revokePartner(ports, partnerId),
+    updateConfiguration: (name: string, values: ConfigurationInput) => updateConfiguration(ports, name, values),
+    readRealtimeNodes: () => readRealtimeNodes(ports),
+    outbox: async (): Promise<readonly OutboxEntry[]> => (outbox ? outbox.outbox() : []),
+  };
+}
+
+export type OperatorApi = ReturnType<typeof operatorApi>;
+
+declare global {
+  interface Window {
+    /** Only on the operator console page. */
+    operator?: OperatorApi;
+  }
+}
