@@ -24,8 +24,13 @@ try {
 
 const url = `http://127.0.0.1:${port}/`;
 console.log(`\nKembroApp Partners está en ${url}`);
-if (env.VITE_DEMO_EMAIL && env.VITE_DEMO_PASSWORD) {
-  console.log(`Tienda de demostración: ${env.VITE_DEMO_EMAIL} / ${env.VITE_DEMO_PASSWORD}`);
+if ((env.VITE_BACKEND ?? "local") === "local") {
+  const { demoAccounts } = await server.ssrLoadModule("/src/dev/demo_accounts.ts");
+  console.log("\nCuentas de demostración (backend local):");
+  for (const account of demoAccounts({ demoEmail: env.VITE_DEMO_EMAIL, demoPassword: env.VITE_DEMO_PASSWORD })) {
+    console.log(`  ${account.email} / ${account.password}  ${account.shows}`);
+  }
+  console.log(`\nConsola del operador (pedidos, repartidores, altas, configuración): ${url}operator.html`);
 }
 console.log("Pulsa Ctrl+C para pararlo.\n");
 

@@ -7,19 +7,17 @@ import { isNativePlatform } from "../platform/native";
 import { createCapacitorNetwork } from "../platform/network/capacitor_network";
 import { createWebNetwork } from "../platform/network/web_network";
 import { createCapacitorPreferences } from "../platform/preferences/capacitor_preferences";
-import { createMemoryAuth } from "../platform/testing/memory_auth";
-import { createMemoryDocuments } from "../platform/testing/memory_documents";
-import {
-  createFakeMessaging, createMemoryBoxes, createMemoryFiles, createMemoryFs, createMemoryRealtime, createRecordingPrinter,
-} from "../platform/testing/memory_misc";
+import { createBackend } from "../platform/backend";
+import { createMemoryBoxes, createMemoryFs, createRecordingPrinter } from "../platform/testing/memory_misc";
 
 /**
  * The one place that chooses the adapters. It initialises, in this order, the
  * local key-value store in the app's documents folder and then the backend
  * client; only after that may anything use the backend handles.
  *
- * Still in-memory stand-ins until their adapters land: the documents folder
- * and its boxes, the backend (both modes), the printer.
+ * In local mode the embedded backend opens with the demo shop seeded on first
+ * start. Still in-memory stand-ins until their adapters land: the documents
+ * folder and its boxes, the printer.
  */
 export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const native = isNativePlatform();
@@ -28,13 +26,12 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const fs = createMemoryFs();
   const boxes = createMemoryBoxes();
 
-  const backend = {
-    auth: createMemoryAuth(),
-    documents: createMemoryDocuments(),
-    realtime: createMemoryRealtime(),
-    files: createMemoryFiles(),
-    messaging: createFakeMessaging(),
-  };
+  const backend = await createBackend(config);
+  if (config.backend === "local") {
+    // Loaded only in local mode, so a firebase build carries no demo data.
+    const { seedDemoShop } = await import("../dev/demo_seed");
+    await seedDemoShop(backend);
+  }
 
   return {
     fs,
