@@ -4,6 +4,10 @@ import { UiColor } from "../helpers/ui_color";
 import { AnButton } from "../views/ui/an_button";
 import { AnButtonLoading } from "../views/ui/an_button_loading";
 import { AnDelayed } from "../views/ui/an_delayed";
+import { BubbleBottomBar, type BubbleBottomBarItem } from "../views/ui/bubble_bottom_bar";
+import type { AppTheme } from "../views/ui/theme";
+import { useTheme } from "../app/theme_context";
+import { DashboardIcon, MenuIcon, SettingsIcon, StorefrontIcon } from "./kit_icons";
 import { CollectionSlideTransition } from "../views/ui/collection_slide_transition";
 import { JumpingText } from "../views/ui/jumping_text";
 import { UiAppBar } from "../views/ui/ui_app_bar";
@@ -15,6 +19,38 @@ import styles from "./sections_a.module.css";
 const amber = new HexColor("FFFFD740");
 const black = new HexColor("FF000000");
 const white90 = new HexColor("FFFFFFFF").withOpacity(0.9);
+
+const tabs = [
+  ["Historial", <MenuIcon key="m" />],
+  ["Pedidos", <DashboardIcon key="d" />],
+  ["Ajustes", <SettingsIcon key="s" />],
+  ["Tienda", <StorefrontIcon key="t" />],
+] as const;
+
+// The shell's four tabs, coloured as the shell colours them.
+function shellItems(theme: AppTheme): BubbleBottomBarItem[] {
+  const light = theme.brightness === "light";
+  const brand = UiColor.uiKembroApp10;
+  const white = new HexColor("FFFFFFFF");
+  return tabs.map(([label, icon]) => ({
+    icon: <span style={{ display: "flex", color: (light ? brand : white.withOpacity(0.8)).toCss() }}>{icon}</span>,
+    activeIcon: <span style={{ display: "flex", color: (light ? brand : white).toCss() }}>{icon}</span>,
+    title: <span style={{ fontFamily: "Roboto, sans-serif", fontWeight: 800, color: (light ? brand : white).toCss() }}>{label}</span>,
+    badgeVisible: false,
+    badgeTint: black,
+    tint: brand,
+  }));
+}
+
+function BarDemo() {
+  const theme = useTheme();
+  const [tab, setTab] = useState(1);
+  return (
+    <div data-testid="bubble-bar">
+      <BubbleBottomBar items={shellItems(theme)} currentIndex={tab} onTap={setTab} barColor={theme.bottomAppBarColor} />
+    </div>
+  );
+}
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -88,6 +124,9 @@ export function KitSectionsA() {
             ))}
           </CollectionSlideTransition>
         </div>
+      </Section>
+      <Section title="Barra de navegación">
+        <BarDemo />
       </Section>
       <Section title="Cargando">
         <div className={styles.row}>
