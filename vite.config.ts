@@ -9,7 +9,7 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: true,
     rollupOptions: {
-      input: { app: "index.html" },
+      input: { app: "index.html", kit_a: "kit_a.html" },
     },
   },
 });
