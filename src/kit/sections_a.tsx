@@ -48,6 +48,15 @@ function shellItems(theme: AppTheme): BubbleBottomBarItem[] {
   }));
 }
 
+/** The bubble bar alone at the foot of the page, as the shell shows it (the benchmark's page). */
+export function KitBubbleBarA() {
+  return (
+    <div className={styles.page} style={{ display: "flex", flexDirection: "column", justifyContent: "flex-end", padding: 0 }}>
+      <BarDemo />
+    </div>
+  );
+}
+
 function BarDemo() {
   const theme = useTheme();
   const [tab, setTab] = useState(1);

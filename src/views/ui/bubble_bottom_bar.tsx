@@ -77,20 +77,23 @@ function BubbleTile({ item, index, count, selected, onTap }: BubbleTileProps) {
     const curved = curvedTileValue(value, direction.current);
     if (tile.current) tile.current.style.flexGrow = String(tileFlex(curved));
     if (labelBox.current) {
-      labelBox.current.style.maxWidth = `${labelWidth.current * curved}px`;
+      // At rest the label takes its own width, which a late web font may still change.
+      labelBox.current.style.maxWidth = curved >= 1 ? "none" : `${labelWidth.current * curved}px`;
       // The label fades with the tile and with the cross-fade between it and nothing.
       labelBox.current.style.opacity = String(curved * fastOutSlowInFlipped(value));
     }
   }, []);
   useMotionValueEvent(controller, "change", draw);
 
+  // The label's natural width, read only when the tile starts to move: reading
+  // layout on every render of the bar would force a layout per tile.
   const measureLabel = () => {
     if (labelText.current) labelWidth.current = labelText.current.scrollWidth;
   };
   useLayoutEffect(() => {
     measureLabel();
     draw(controller.get());
-  }, [controller, draw, item.title]);
+  }, [controller, draw]);
 
   useEffect(() => {
     if (shownSelected.current === selected) return;
