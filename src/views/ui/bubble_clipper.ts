@@ -11,7 +11,9 @@ export interface BubbleInsets {
 interface BubbleClipperOptions {
   /** Corner radius of the body; 6 when absent. */
   radius?: number;
+  /** Where the nip sits. */
   nip: BubbleNip;
+  /** How far the nip reaches out beside the body. */
   nipWidth: number;
   /** How far down the nip's square corner reaches; 10 when absent. */
   nipHeight?: number;
@@ -28,11 +30,17 @@ type Segment = { to: Point } | { arc: number; sweep: 0 | 1; to: Point };
  * the top left and mirrored for the other corners.
  */
 export class BubbleClipper {
+  /** Corner radius of the body. */
   readonly radius: number;
+  /** Where the nip sits. */
   readonly nip: BubbleNip;
+  /** How far down the nip's square corner reaches. */
   readonly nipHeight: number;
+  /** How far the nip reaches out beside the body. */
   readonly nipWidth: number;
+  /** Radius of the rounded tip. */
   readonly nipRadius = 1;
+  /** Space between the outline and the child. */
   readonly padding: BubbleEdges;
   /** Space the nip takes at its side, and at the other side. */
   readonly startOffset: number;

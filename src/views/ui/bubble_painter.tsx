@@ -5,8 +5,9 @@ import styles from "./bubble_painter.module.css";
 export interface BubblePainterProps {
   /** The outline to paint. */
   clipper: BubbleClipper;
-  /** Size of the bubble in CSS pixels. */
+  /** Width of the bubble in CSS pixels. */
   width: number;
+  /** Height of the bubble in CSS pixels. */
   height: number;
   /** Fill colour. */
   color: HexColor;
