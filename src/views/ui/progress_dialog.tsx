@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { Navigator, RouteEntry } from "../../app/navigator";
 import { HexColor } from "../../helpers/hex_color";
+import { elevationShadow } from "./elevation";
 import styles from "./progress_dialog.module.css";
 
 export enum ProgressDialogType {
@@ -185,10 +186,13 @@ function bodyRemoved(route: RouteEntry): void {
 }
 
 function ProgressCard({ settings }: { settings: ProgressDialogState }) {
-  // The elevation is always 10 (`style` sets it), hence one shadow.
-  const style: CSSProperties = { background: settings._backgroundColor.toCss(), borderRadius: settings._borderRadius };
+  const style: CSSProperties = {
+    background: settings._backgroundColor.toCss(),
+    borderRadius: settings._borderRadius,
+    boxShadow: elevationShadow(settings._dialogElevation),
+  };
   return (
-    <div className={`${styles.card} ${styles.elevation10}`} style={style} data-progress-dialog="">
+    <div className={styles.card} style={style} data-progress-dialog="">
       <_Body settings={settings} />
     </div>
   );

@@ -3,7 +3,9 @@ import { useTranslation } from "react-i18next";
 import type { ModalOptions, Navigator } from "../../app/navigator";
 import { useNavigator, useRoute } from "../../app/navigator_view";
 import type { HexColor } from "../../helpers/hex_color";
-import { AnButton, UiButton } from "./stand_ins";
+import { AnButton } from "./an_button";
+import { elevationShadow } from "./elevation";
+import { UiButton } from "./ui_button";
 import styles from "./ui_dialog.module.css";
 
 /** Barrier black at 0.5, a tap closes; the card grows and fades in linearly over 200 ms. */
@@ -22,6 +24,9 @@ const ALERT: ModalOptions = {
   barrierLabel: "Cerrar",
   transition: "fade",
 };
+
+const DIALOG_SHADOW = elevationShadow(24);
+const BUTTON_SHADOW = elevationShadow(3);
 
 // The back button never closes an alert dialog.
 const refuseBack = () => false;
@@ -85,7 +90,9 @@ export class UiDialog {
             <div className={styles.versionRequired}>
               <span>Nueva version disponible</span>
               <div className={styles.gap} />
-              <UiButton label="Actualizar" onPressed={update} />
+              <div className={styles.bottomCentre}>
+                <UiButton label="Actualizar" onPressed={update} />
+              </div>
             </div>
           </AlertCard>
         ),
@@ -96,7 +103,7 @@ export class UiDialog {
 
 function DialogCard({ radius, children }: { radius: number; children: ReactNode }) {
   return (
-    <div className={styles.card} style={{ borderRadius: radius }}>
+    <div className={styles.card} style={{ borderRadius: radius, boxShadow: DIALOG_SHADOW }}>
       {children}
     </div>
   );
@@ -104,7 +111,7 @@ function DialogCard({ radius, children }: { radius: number; children: ReactNode 
 
 function AlertCard({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <div className={styles.card} style={{ borderRadius: 15 }}>
+    <div className={styles.card} style={{ borderRadius: 15, boxShadow: DIALOG_SHADOW }}>
       <h2 className={styles.alertTitle}>{title}</h2>
       <div className={styles.alertContent}>{children}</div>
     </div>
@@ -136,7 +143,7 @@ function MessageDialog({ message, colorMessage, messageStyle, title }: { message
           </div>
         )}
         <AnButton onPressed={close}>
-          <span className={`${styles.buttonSurface} ${styles.brandSurface}`} style={{ borderRadius: 15 }}>
+          <span className={`${styles.buttonSurface} ${styles.brandSurface}`} style={{ borderRadius: 15, boxShadow: BUTTON_SHADOW }}>
             {t("button.close")}
           </span>
         </AnButton>
@@ -153,12 +160,12 @@ function ContentDialog({ update }: { update?: () => void }) {
         <div className={styles.message} style={{ fontSize: 16, fontWeight: 500 }}>Siempre escuchamos vuestras propuestas y sugerencias para mejorar</div>
         <div className={styles.buttonRow}>
           <AnButton onPressed={close}>
-            <span className={`${styles.buttonSurface} ${styles.plainSurface}`} style={{ borderRadius: 11 }}>
+            <span className={`${styles.buttonSurface} ${styles.plainSurface}`} style={{ borderRadius: 11, boxShadow: BUTTON_SHADOW }}>
               Omitir
             </span>
           </AnButton>
           <AnButton onPressed={update ?? close}>
-            <span className={`${styles.buttonSurface} ${styles.brandSurface}`} style={{ borderRadius: 11 }}>
+            <span className={`${styles.buttonSurface} ${styles.brandSurface}`} style={{ borderRadius: 11, boxShadow: BUTTON_SHADOW }}>
               Actualizar
             </span>
           </AnButton>
