@@ -16,10 +16,12 @@ export interface AnButtonProps {
   onPressed?: () => void;
   /** Class for the wrapper, for the caller's layout (width, alignment). */
   className?: string;
+  /** Accessible name, for a button that shows only an icon. */
+  label?: string;
 }
 
 /** Press feedback around any view: shrinks within 100 ms, springs back and acts on release. */
-export function AnButton({ children, onPressed, className }: AnButtonProps) {
+export function AnButton({ children, onPressed, className, label }: AnButtonProps) {
   const depth = useMotionValue(0);
   const scale = useTransform(depth, (v) => 1 - v);
   const action = useRef(onPressed);
@@ -79,6 +81,7 @@ export function AnButton({ children, onPressed, className }: AnButtonProps) {
       style={{ scale }}
       role={interactive ? "button" : undefined}
       tabIndex={interactive ? 0 : undefined}
+      aria-label={label}
       onPointerDown={onPointerDown}
       onKeyDown={interactive ? onKeyDown : undefined}
       onClick={interactive ? onClick : undefined}
