@@ -1,15 +1,21 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
 
-export default defineConfig({
-  plugins: [react()],
-  server: { host: "127.0.0.1", port: 5173, strictPort: true },
-  preview: { host: "127.0.0.1", strictPort: true },
-  build: {
-    outDir: "dist",
-    sourcemap: true,
-    rollupOptions: {
-      input: { app: "index.html" },
+export default defineConfig(({ mode }) => {
+  // The kit gallery ships only with the local backend, never in production builds.
+  const backend = (loadEnv(mode, process.cwd(), "").VITE_BACKEND ?? "").trim() || "local";
+  const input: Record<string, string> = { app: "index.html" };
+  if (backend === "local") input.kit = "kit.html";
+  return {
+    plugins: [react()],
+    server: { host: "127.0.0.1", port: 5173, strictPort: true },
+    preview: { host: "127.0.0.1", strictPort: true },
+    build: {
+      outDir: "dist",
+      sourcemap: true,
+      rollupOptions: {
+        input,
+      },
     },
-  },
+  };
 });

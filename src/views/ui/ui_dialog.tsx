@@ -101,9 +101,9 @@ export class UiDialog {
   }
 }
 
-function DialogCard({ radius, children }: { radius: number; children: ReactNode }) {
+function DialogCard({ radius, fill = false, children }: { radius: number; fill?: boolean; children: ReactNode }) {
   return (
-    <div className={styles.card} style={{ borderRadius: radius, boxShadow: DIALOG_SHADOW }}>
+    <div className={fill ? `${styles.card} ${styles.fill}` : styles.card} style={{ borderRadius: radius, boxShadow: DIALOG_SHADOW }}>
       {children}
     </div>
   );
@@ -155,7 +155,7 @@ function MessageDialog({ message, colorMessage, messageStyle, title }: { message
 function ContentDialog({ update }: { update?: () => void }) {
   const close = useCloseDialog();
   return (
-    <DialogCard radius={11}>
+    <DialogCard radius={11} fill>
       <div className={styles.column}>
         <div className={styles.message} style={{ fontSize: 16, fontWeight: 500 }}>Siempre escuchamos vuestras propuestas y sugerencias para mejorar</div>
         <div className={styles.buttonRow}>
