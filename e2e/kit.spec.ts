@@ -73,6 +73,15 @@ for (const theme of ["light", "dark"] as const) {
       expect((await notification.boundingBox())!.y).toBeLessThan(300);
       await notification.getByRole("button", { name: "Cerrar" }).click();
       await expect(notification).toHaveCount(0);
+
+      // Swiped upwards, a notification leaves before its time.
+      const notice = page.getByRole("alert").filter({ hasText: "¡Esta cuenta solo es para acceso de KembroApp!" });
+      const box = (await notice.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      for (let dy = 10; dy <= 80; dy += 10) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - dy);
+      await page.mouse.up();
+      await expect(notice).toHaveCount(0, { timeout: 1000 });
       await expect(page.getByText("Contraseña incorrecta!")).toHaveCount(0, { timeout: 4000 });
     });
   });
