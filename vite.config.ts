@@ -2,10 +2,10 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 
 export default defineConfig(({ mode }) => {
-  // The kit gallery ships only with the local backend, never in production builds.
+  // The kit pages ship only with the local backend, never in production builds.
   const backend = (loadEnv(mode, process.cwd(), "").VITE_BACKEND ?? "").trim() || "local";
   const input: Record<string, string> = { app: "index.html" };
-  if (backend === "local") input.kit = "kit.html";
+  if (backend === "local") Object.assign(input, { kit: "kit.html", kit_a: "kit_a.html" });
   return {
     plugins: [react()],
     server: { host: "127.0.0.1", port: 5173, strictPort: true },

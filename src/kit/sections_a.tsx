@@ -4,17 +4,123 @@ import { UiColor } from "../helpers/ui_color";
 import { AnButton } from "../views/ui/an_button";
 import { AnButtonLoading } from "../views/ui/an_button_loading";
 import { AnDelayed } from "../views/ui/an_delayed";
+import { BubbleBottomBar, type BubbleBottomBarItem } from "../views/ui/bubble_bottom_bar";
+import type { AppTheme } from "../views/ui/theme";
+import { useTheme } from "../app/theme_context";
+import { DashboardIcon, MenuIcon, SettingsIcon, StorefrontIcon } from "./kit_icons";
 import { CollectionSlideTransition } from "../views/ui/collection_slide_transition";
 import { JumpingText } from "../views/ui/jumping_text";
 import { UiAppBar } from "../views/ui/ui_app_bar";
 import { UiButton } from "../views/ui/ui_button";
 import { UiButtonContent } from "../views/ui/ui_button_content";
 import { UiLoader } from "../views/ui/ui_loader";
+import { UiLoading } from "../views/ui/ui_loading";
+import { UiLoadingEvent } from "../views/ui/ui_loading_event";
+import { CircleProgressBar } from "../views/ui/circle_progress_bar";
+import { orange } from "../views/ui/theme";
+import { Bubble } from "../views/ui/bubble";
+import { BubbleEdges, BubbleNip, type BubbleStyle } from "../views/ui/bubble_style";
 import styles from "./sections_a.module.css";
 
 const amber = new HexColor("FFFFD740");
 const black = new HexColor("FF000000");
 const white90 = new HexColor("FFFFFFFF").withOpacity(0.9);
+
+const tabs = [
+  ["Historial", <MenuIcon key="m" />],
+  ["Pedidos", <DashboardIcon key="d" />],
+  ["Ajustes", <SettingsIcon key="s" />],
+  ["Tienda", <StorefrontIcon key="t" />],
+] as const;
+
+// The shell's four tabs, coloured as the shell colours them.
+function shellItems(theme: AppTheme): BubbleBottomBarItem[] {
+  const light = theme.brightness === "light";
+  const brand = UiColor.uiKembroApp10;
+  const white = new HexColor("FFFFFFFF");
+  return tabs.map(([label, icon]) => ({
+    icon: <span style={{ display: "flex", color: (light ? brand : white.withOpacity(0.8)).toCss() }}>{icon}</span>,
+    activeIcon: <span style={{ display: "flex", color: (light ? brand : white).toCss() }}>{icon}</span>,
+    title: <span style={{ fontFamily: "Roboto, sans-serif", fontWeight: 800, color: (light ? brand : white).toCss() }}>{label}</span>,
+    badgeVisible: false,
+    badgeTint: black,
+    tint: brand,
+  }));
+}
+
+function BarDemo() {
+  const theme = useTheme();
+  const [tab, setTab] = useState(1);
+  return (
+    <div data-testid="bubble-bar">
+      <BubbleBottomBar items={shellItems(theme)} currentIndex={tab} onTap={setTab} barColor={theme.bottomAppBarColor} />
+    </div>
+  );
+}
+
+// The profile screen's ring colours for an upload at `progress`.
+function ringColor(progress: number, theme: AppTheme): HexColor {
+  if (progress >= 0.8) return UiColor.uiGreenLight30;
+  if (progress >= 0.4) return orange;
+  return theme.brightness === "light" ? UiColor.uiKembroApp10 : new HexColor("FFFFFFFF");
+}
+
+function ProgressDemo() {
+  const theme = useTheme();
+  const [progress, setProgress] = useState(0.3);
+  const color = ringColor(progress, theme);
+  return (
+    <div className={styles.row}>
+      <div style={{ height: 150 }}>
+        <CircleProgressBar value={progress} backgroundColor={color.withOpacity(0.2)} foregroundColor={color} />
+      </div>
+      <div className={styles.column}>
+        <span style={{ fontSize: 16, fontWeight: 700 }}>{`${(progress * 100).toFixed(1)}%`}</span>
+        <UiButton label="Avanzar" onPressed={() => setProgress((p) => (p >= 1 ? 0.1 : Math.min(1, Math.round((p + 0.3) * 10) / 10)))} />
+      </div>
+      <div style={{ width: 100 }} data-testid="ring-100">
+        <CircleProgressBar value={0.25} backgroundColor={UiColor.uiKembroApp10.withOpacity(0.2)} foregroundColor={UiColor.uiKembroApp10} />
+      </div>
+    </div>
+  );
+}
+
+// The order detail's note bubble.
+const noteStyle: BubbleStyle = {
+  nip: BubbleNip.leftTop,
+  nipWidth: 4,
+  color: UiColor.uiKembroApp.withOpacity(0.6),
+  elevation: 2 / (globalThis.devicePixelRatio || 1),
+  margin: new BubbleEdges(15),
+  alignment: "topLeft",
+};
+const noteText = { color: "#fff", fontFamily: "Roboto, sans-serif", fontSize: 15, lineHeight: 1.25 } as const;
+
+function BubbleDemo() {
+  const nips = [BubbleNip.rightTop, BubbleNip.leftBottom, BubbleNip.rightBottom, BubbleNip.no, BubbleNip.leftCenter] as const;
+  return (
+    <div className={styles.column}>
+      <Bubble style={noteStyle}>
+        <span style={noteText}>Sin cebolla, por favor. Llamar al timbre del segundo piso.</span>
+      </Bubble>
+      <div data-testid="bubble-word">
+        <Bubble style={{ ...noteStyle, elevation: 0 }}>
+          <span style={noteText}>Gracias</span>
+        </Bubble>
+      </div>
+      <div className={styles.row}>
+        {nips.map((nip) => (
+          <Bubble key={nip} style={{ nip, nipWidth: 8, color: UiColor.uiGreenLight30, elevation: 2 }}>
+            <span style={noteText}>{nip}</span>
+          </Bubble>
+        ))}
+        <Bubble style={{ nip: BubbleNip.leftTop, nipWidth: 4, color: UiColor.uiRed10 }}>
+          <span style={{ display: "block", width: 2, height: 14 }} />
+        </Bubble>
+      </div>
+    </div>
+  );
+}
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -89,9 +195,26 @@ export function KitSectionsA() {
           </CollectionSlideTransition>
         </div>
       </Section>
+      <Section title="Barra de navegación">
+        <BarDemo />
+      </Section>
+      <Section title="Bocadillos">
+        <BubbleDemo />
+      </Section>
+      <Section title="Progreso">
+        <ProgressDemo />
+      </Section>
       <Section title="Cargando">
         <div className={styles.row}>
           <UiLoader radius={25} dotSize={6} />
+          <div style={{ width: 70, height: 70 }}>
+            <UiLoading width={70} height={70} />
+          </div>
+          <div style={{ width: 70, height: 40 }}>
+            <UiLoading width={70} height={40} />
+          </div>
+          <UiLoadingEvent show />
+          <UiLoadingEvent show={false} />
         </div>
       </Section>
     </div>
