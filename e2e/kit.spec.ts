@@ -25,7 +25,8 @@ for (const theme of ["light", "dark"] as const) {
     test("shows every piece", async ({ page }) => {
       await expect(page.locator("html")).toHaveAttribute("data-theme", theme);
       // The page scrolls inside its route: a tall window shows all of it.
-      await page.setViewportSize({ width: 390, height: 2200 });
+      const height = await page.locator("[data-route] > *").first().evaluate((el) => el.scrollHeight);
+      await page.setViewportSize({ width: 390, height });
       await shot(page, `${theme}-gallery`);
     });
 
