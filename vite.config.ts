@@ -9,6 +9,7 @@ const LOCAL_PAGES = {
   auth_action: "auth_action.html",
   local_check: "local_check.html",
   backend_check: "backend_check.html",
+  kit: "kit.html",
   kit_a: "kit_a.html",
 };
 

@@ -47,6 +47,18 @@ describe("Navigator", () => {
     expect(names(nav)).toEqual(["/"]);
   });
 
+  it("removes a route from under another one, completing it", async () => {
+    const nav = new Navigator(routes, "/");
+    const below = nav.push<boolean>(modal({ name: "below" }));
+    const belowEntry = nav.top!;
+    nav.push(modal({ name: "above" }));
+    expect(nav.removeRoute(belowEntry, true)).toBe(true);
+    await expect(below).resolves.toBe(true);
+    expect(names(nav)).toEqual(["/", "above"]);
+    expect(nav.removeRoute(belowEntry)).toBe(false);
+    expect(nav.removeRoute(nav.stack[0]!)).toBe(false);
+  });
+
   it("refuses an unknown route name", () => {
     expect(() => new Navigator(routes, "/nowhere")).toThrow("Ruta desconocida");
   });

@@ -110,6 +110,19 @@ export class Navigator {
     return this.top === entry ? this.pop(result) : false;
   }
 
+  /**
+   * Removes `entry` wherever it is on the stack (a route that closes itself
+   * while another was pushed above it), completing it with `result`.
+   */
+  removeRoute(entry: RouteEntry, result?: unknown): boolean {
+    const index = this._stack.findIndex((p) => p.entry === entry);
+    if (index <= 0) return false; // the bottom route stays, as with pop
+    const [removed] = this._stack.splice(index, 1);
+    this._changed();
+    removed!.complete(result);
+    return true;
+  }
+
   /** Pushes the named route and removes every route below it for which `keep` answers false. */
   pushNamedAndRemoveUntil<T = unknown>(name: string, keep: (route: RouteEntry) => boolean): Promise<T | undefined> {
     const removed: Pending[] = [];

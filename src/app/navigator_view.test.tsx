@@ -31,6 +31,19 @@ describe("NavigatorView", () => {
     expect(nav.stack.filter((r) => r.spec.kind === "modal")).toHaveLength(left);
   });
 
+  it("does not rebuild the screens below when a dialog is pushed or popped", () => {
+    let builds = 0;
+    const nav = new Navigator({ "/": () => { builds++; return <h1>Raíz</h1>; } }, "/");
+    render(<NavigatorView navigator={nav} />);
+    act(() => {
+      void nav.push({ kind: "modal", build: () => <p>Diálogo</p>, modal: { transition: "none" } });
+    });
+    act(() => {
+      nav.pop();
+    });
+    expect(builds).toBe(1);
+  });
+
   it("turns the browser's back into the back action and shows the top page's name", async () => {
     const nav = setup("/home");
     const exits: string[] = [];

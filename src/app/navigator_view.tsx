@@ -1,5 +1,5 @@
 import { AnimatePresence, motion } from "motion/react";
-import { createContext, useContext, useEffect, useSyncExternalStore } from "react";
+import { createContext, memo, useContext, useEffect, useSyncExternalStore } from "react";
 import type { BackGuard, Navigator, RouteEntry } from "./navigator";
 import styles from "./navigator_view.module.css";
 
@@ -60,6 +60,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   );
 }
 
+// Built once per route: a push or pop of another route does not rebuild the screens below.
+const RouteContent = memo(function RouteContent({ entry }: { entry: RouteEntry }) {
+  return entry.spec.build();
+});
+
 function PageRoute({ entry, covered }: { entry: RouteEntry; covered: boolean }) {
   // A covered page stays mounted (it keeps its state) but leaves the focus order.
   return (
@@ -73,7 +78,7 @@ function PageRoute({ entry, covered }: { entry: RouteEntry; covered: boolean }) 
       exit={{ opacity: 0, y: "8%" }}
       transition={{ duration: PAGE_TRANSITION_MS / 1000, ease: [0.4, 0, 0.2, 1] }}
     >
-      {entry.spec.build()}
+      <RouteContent entry={entry} />
     </motion.div>
   );
 }
@@ -102,7 +107,7 @@ function ModalRoute({ entry, navigator, isTop }: { entry: RouteEntry; navigator:
         transition={transition}
       />
       <motion.div className={styles.content} role="dialog" aria-modal="true" initial={hidden} animate={{ opacity: 1, scale: 1 }} exit={hidden} transition={transition}>
-        {entry.spec.build()}
+        <RouteContent entry={entry} />
       </motion.div>
     </motion.div>
   );

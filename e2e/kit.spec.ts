@@ -1,0 +1,89 @@
+import { expect, test, type Page } from "@playwright/test";
+
+// The kit gallery in both themes: each dialog open, the waiting dialog, the
+// toasts and notifications. Screenshots land in test-results/kit/.
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/kit/${name}.png` });
+
+const dialogs: [label: string, name: string, shows: string][] = [
+  ["Contenido propio", "dialog-widget", "Su solicitud fue rechazada!"],
+  ["Mensaje", "dialog-message", "Registro exitoso"],
+  ["Mensaje en rojo", "dialog-message-red", "Se ha producido un error. Comprueba tu conexión a internet!"],
+  ["Mensaje con estilo", "dialog-message-style", "No tienes permiso para acceder a esta plataforma!"],
+  ["Actualización", "dialog-content", "Siempre escuchamos vuestras propuestas y sugerencias para mejorar"],
+  ["Mantenimiento", "dialog-result", "Estamos realizando tareas de mantenimiento."],
+  ["Actualización necesaria", "dialog-version-required", "Nueva version disponible"],
+];
+
+for (const theme of ["light", "dark"] as const) {
+  test.describe(`kit gallery, ${theme} theme`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.goto(`/kit.html?theme=${theme}`);
+      await expect(page.getByRole("heading", { name: "Kit de interfaz" })).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+    });
+
+    test("shows every piece", async ({ page }) => {
+      await expect(page.locator("html")).toHaveAttribute("data-theme", theme);
+      // The page scrolls inside its route: a tall window shows all of it.
+      const height = await page.locator("[data-route] > *").first().evaluate((el) => el.scrollHeight);
+      await page.setViewportSize({ width: 390, height });
+      await shot(page, `${theme}-gallery`);
+    });
+
+    test("opens each dialog, and a tap beside it closes it", async ({ page }) => {
+      for (const [label, name, shows] of dialogs) {
+        await page.getByRole("button", { name: label, exact: true }).click();
+        const dialog = page.getByRole("dialog");
+        await expect(dialog.getByText(shows)).toBeVisible();
+        await page.waitForTimeout(350); // the opening animation
+        await shot(page, `${theme}-${name}`);
+        await page.mouse.click(8, 8);
+        await expect(dialog).toHaveCount(0);
+      }
+    });
+
+    test("the waiting dialog stays for its operation, and one that ends at once never stays", async ({ page }) => {
+      await page.getByRole("button", { name: "Esperar 2 s" }).click();
+      const dialog = page.getByRole("dialog");
+      await expect(dialog.getByText("Espere un momento...")).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.mouse.click(8, 8); // a barrier tap does not close it
+      await expect(dialog).toBeVisible();
+      await shot(page, `${theme}-progress-dialog`);
+      await expect(dialog).toHaveCount(0, { timeout: 4000 });
+
+      await page.getByRole("button", { name: "Terminar al instante" }).click();
+      await expect(dialog).toHaveCount(0, { timeout: 1000 });
+    });
+
+    test("shows toasts at the bottom and notifications at the top", async ({ page }) => {
+      await page.getByRole("button", { name: "Aviso", exact: true }).click();
+      await page.getByRole("button", { name: "Aviso suave" }).click();
+      await expect(page.getByText("Contraseña incorrecta!")).toBeVisible();
+      await expect(page.getByText("No hay ningún dispositivo seleccionado")).toBeVisible();
+      await page.getByRole("button", { name: "Notificación", exact: true }).click();
+      await page.getByRole("button", { name: "Notificación larga" }).click();
+      await page.getByRole("button", { name: "Cuenta sin acceso" }).click();
+      await expect(page.getByText("¡Esta cuenta solo es para acceso de KembroApp!")).toBeVisible();
+      await page.waitForTimeout(500);
+      await shot(page, `${theme}-toasts`);
+
+      const toastBox = (await page.getByText("Contraseña incorrecta!").boundingBox())!;
+      expect(toastBox.y).toBeGreaterThan(700);
+      const notification = page.getByRole("alert").filter({ hasText: "Ocurrió un problema" });
+      expect((await notification.boundingBox())!.y).toBeLessThan(300);
+      await notification.getByRole("button", { name: "Cerrar" }).click();
+      await expect(notification).toHaveCount(0);
+
+      // Swiped upwards, a notification leaves before its time.
+      const notice = page.getByRole("alert").filter({ hasText: "¡Esta cuenta solo es para acceso de KembroApp!" });
+      const box = (await notice.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      for (let dy = 10; dy <= 80; dy += 10) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - dy);
+      await page.mouse.up();
+      await expect(notice).toHaveCount(0, { timeout: 1000 });
+      await expect(page.getByText("Contraseña incorrecta!")).toHaveCount(0, { timeout: 4000 });
+    });
+  });
+}

@@ -1,0 +1,81 @@
+import { useEffect, type ReactNode } from "react";
+import { Toaster, toast } from "sonner";
+import styles from "./toast_overlay.module.css";
+
+/** The toaster of the toasts at the bottom of the screen. */
+export const BOTTOM_TOASTER_ID = "bottom";
+/** The toaster of the notifications at the top of the screen. */
+export const TOP_TOASTER_ID = "top";
+
+// Toasts at the bottom that are still up, so that an opening keyboard can remove them.
+const bottomToasts = new Set<string | number>();
+
+/**
+ * Shows `content` at the bottom of the screen for `durationMs`; it slides in
+ * and out over 150 ms and leaves early when the on-screen keyboard opens.
+ */
+export function showAttachedToast(content: ReactNode, durationMs: number): void {
+  const forget = (t: { id: string | number }) => bottomToasts.delete(t.id);
+  const id = toast.custom(() => <>{content}</>, { toasterId: BOTTOM_TOASTER_ID, duration: durationMs, onAutoClose: forget, onDismiss: forget });
+  bottomToasts.add(id);
+}
+
+/**
+ * Shows a notification at the top of the screen, inside the safe area, for
+ * `durationMs`: in and out over 200 ms, swiped away sideways or upwards.
+ * `build` gets the function that closes it at once.
+ */
+export function showCustomNotification(build: (close: () => void) => ReactNode, durationMs: number): void {
+  toast.custom((id) => <>{build(() => toast.dismiss(id))}</>, { toasterId: TOP_TOASTER_ID, duration: durationMs });
+}
+
+/** An on-screen keyboard takes at least this much of the height at once. */
+const KEYBOARD_MIN_PX = 150;
+
+function useDismissBottomToastsOnKeyboard(): void {
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    let last = { width: viewport.width, height: viewport.height };
+    const onResize = () => {
+      const keyboardOpened = viewport.width === last.width && viewport.height < last.height - KEYBOARD_MIN_PX;
+      last = { width: viewport.width, height: viewport.height };
+      if (!keyboardOpened) return;
+      for (const id of bottomToasts) toast.dismiss(id);
+      bottomToasts.clear();
+    };
+    viewport.addEventListener("resize", onResize);
+    return () => viewport.removeEventListener("resize", onResize);
+  }, []);
+}
+
+/** The layer of toasts and notifications above every screen; the app frame renders it once. */
+export function ToastOverlay() {
+  useDismissBottomToastsOnKeyboard();
+  return (
+    <>
+      <Toaster
+        id={BOTTOM_TOASTER_ID}
+        className={`${styles.toaster} ${styles.bottom}`}
+        position="bottom-center"
+        expand
+        offset={{ bottom: 0, left: 0, right: 0 }}
+        mobileOffset={{ bottom: 0, left: 0, right: 0 }}
+        swipeDirections={[]}
+        gap={0}
+        customAriaLabel="Avisos"
+      />
+      <Toaster
+        id={TOP_TOASTER_ID}
+        className={`${styles.toaster} ${styles.top}`}
+        position="top-center"
+        expand
+        offset={{ top: "env(safe-area-inset-top, 0px)", left: 0, right: 0 }}
+        mobileOffset={{ top: "env(safe-area-inset-top, 0px)", left: 0, right: 0 }}
+        swipeDirections={["top", "left", "right"]}
+        gap={0}
+        customAriaLabel="Notificaciones"
+      />
+    </>
+  );
+}

@@ -1,0 +1,176 @@
+import type { CSSProperties, ReactNode } from "react";
+import { useTranslation } from "react-i18next";
+import type { ModalOptions, Navigator } from "../../app/navigator";
+import { useNavigator, useRoute } from "../../app/navigator_view";
+import type { HexColor } from "../../helpers/hex_color";
+import { AnButton } from "./an_button";
+import { elevationShadow } from "./elevation";
+import { UiButton } from "./ui_button";
+import styles from "./ui_dialog.module.css";
+
+/** Barrier black at 0.5, a tap closes; the card grows and fades in linearly over 200 ms. */
+const ANIMATED: ModalOptions = {
+  barrierColor: "rgba(0, 0, 0, 0.5)",
+  barrierDismissible: true,
+  barrierLabel: "",
+  transitionDuration: 200,
+  transition: "scaleFade",
+};
+
+/** The standard modal dialog: the default dimming, a tap on it closes. */
+const ALERT: ModalOptions = {
+  barrierColor: "rgba(0, 0, 0, 0.54)",
+  barrierDismissible: true,
+  barrierLabel: "Cerrar",
+  transition: "fade",
+};
+
+const DIALOG_SHADOW = elevationShadow(24);
+const BUTTON_SHADOW = elevationShadow(3);
+
+// The back button never closes an alert dialog.
+const refuseBack = () => false;
+
+export interface DialogMessageOptions {
+  /** Colour of the message when no `messageStyle` is given (default: the theme's text colour). */
+  colorMessage?: HexColor;
+  /** Style of the message; when given, `colorMessage` is ignored. */
+  messageStyle?: CSSProperties;
+  /** Title above the message. */
+  title?: string;
+}
+
+/** The app's modal dialogs. Each builder pushes one dialog on the navigator. */
+export class UiDialog {
+  private constructor() {}
+
+  /** A dialog whose card holds only `content`, a column built by the caller. */
+  static dialogWidget(content: ReactNode, navigator: Navigator): void {
+    void navigator.push({ kind: "modal", modal: ANIMATED, build: () => <DialogCard radius={11}>{content}</DialogCard> });
+  }
+
+  /** A message (with an optional title) and a close button. */
+  static dialogMessage(navigator: Navigator, message?: string, options: DialogMessageOptions = {}): void {
+    void navigator.push({ kind: "modal", modal: ANIMATED, build: () => <MessageDialog message={message} {...options} /> });
+  }
+
+  /** Invites an optional update: "Omitir" closes, "Actualizar" calls `update` (closes when absent). */
+  static dialogContent(navigator: Navigator, update?: () => void): void {
+    void navigator.push({ kind: "modal", modal: ANIMATED, build: () => <ContentDialog update={update} /> });
+  }
+
+  /** The maintenance notice, with `child` under the text; completes when the dialog is closed. */
+  static dialogResult(navigator: Navigator, child: ReactNode): Promise<void> {
+    return navigator
+      .push({
+        kind: "modal",
+        modal: ALERT,
+        willPop: refuseBack,
+        build: () => (
+          <AlertCard title="Lo sentimos">
+            <div className={styles.maintenance}>
+              <span>Estamos realizando tareas de mantenimiento.</span>
+              {child}
+            </div>
+          </AlertCard>
+        ),
+      })
+      .then(() => undefined);
+  }
+
+  /** The required update: "Actualizar" calls `update`; completes when the dialog is closed. */
+  static dialogVersionRequired(navigator: Navigator, update: () => void): Promise<void> {
+    return navigator
+      .push({
+        kind: "modal",
+        modal: ALERT,
+        willPop: refuseBack,
+        build: () => (
+          <AlertCard title="Actualización necesaria">
+            <div className={styles.versionRequired}>
+              <span>Nueva version disponible</span>
+              <div className={styles.gap} />
+              <div className={styles.bottomCentre}>
+                <UiButton label="Actualizar" onPressed={update} />
+              </div>
+            </div>
+          </AlertCard>
+        ),
+      })
+      .then(() => undefined);
+  }
+}
+
+function DialogCard({ radius, fill = false, children }: { radius: number; fill?: boolean; children: ReactNode }) {
+  return (
+    <div className={fill ? `${styles.card} ${styles.fill}` : styles.card} style={{ borderRadius: radius, boxShadow: DIALOG_SHADOW }}>
+      {children}
+    </div>
+  );
+}
+
+function AlertCard({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div className={styles.card} style={{ borderRadius: 15, boxShadow: DIALOG_SHADOW }}>
+      <h2 className={styles.alertTitle}>{title}</h2>
+      <div className={styles.alertContent}>{children}</div>
+    </div>
+  );
+}
+
+/** Closes the dialog that shows the calling component. */
+function useCloseDialog(): () => void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return () => {
+    navigator.popRoute(route);
+  };
+}
+
+function MessageDialog({ message, colorMessage, messageStyle, title }: { message?: string } & DialogMessageOptions) {
+  const { t } = useTranslation();
+  const close = useCloseDialog();
+  const style: CSSProperties = messageStyle ?? { fontSize: 16, fontWeight: 500, color: colorMessage?.toCss() };
+  return (
+    <DialogCard radius={15}>
+      <div className={styles.column}>
+        {title === undefined ? <div /> : <div className={styles.title}>{title}</div>}
+        {message === undefined ? (
+          <div />
+        ) : (
+          <div className={styles.message} style={style}>
+            {message}
+          </div>
+        )}
+        <AnButton onPressed={close}>
+          <span className={`${styles.buttonSurface} ${styles.brandSurface}`} style={{ borderRadius: 15, boxShadow: BUTTON_SHADOW }}>
+            {t("button.close")}
+          </span>
+        </AnButton>
+      </div>
+    </DialogCard>
+  );
+}
+
+function ContentDialog({ update }: { update?: () => void }) {
+  const close = useCloseDialog();
+  return (
+    <DialogCard radius={11} fill>
+      <div className={styles.column}>
+        <div className={styles.message} style={{ fontSize: 16, fontWeight: 500 }}>Siempre escuchamos vuestras propuestas y sugerencias para mejorar</div>
+        <div className={styles.buttonRow}>
+          <AnButton onPressed={close}>
+            <span className={`${styles.buttonSurface} ${styles.plainSurface}`} style={{ borderRadius: 11, boxShadow: BUTTON_SHADOW }}>
+              Omitir
+            </span>
+          </AnButton>
+          <AnButton onPressed={update ?? close}>
+            <span className={`${styles.buttonSurface} ${styles.brandSurface}`} style={{ borderRadius: 11, boxShadow: BUTTON_SHADOW }}>
+              Actualizar
+            </span>
+          </AnButton>
+        </div>
+      </div>
+    </DialogCard>
+  );
+}
