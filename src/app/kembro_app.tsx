@@ -7,7 +7,7 @@ import { connectBackActions } from "./back_actions";
 import { getInitialRoute } from "./initial_route";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
-import { ToastOverlay } from "./toast_overlay";
+import { ToastOverlay } from "../views/ui/toast_overlay";
 
 // The signed-in area loads only when it is first opened, so the login screen starts small.
 const Home = lazy(() => import("../views/home/home").then((module) => ({ default: module.Home })));
@@ -45,8 +45,9 @@ export function KembroApp() {
   );
 
   return (
-    <ToastOverlay>
+    <>
       <NavigatorView navigator={navigator} />
-    </ToastOverlay>
+      <ToastOverlay />
+    </>
   );
 }

@@ -1,13 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
 import { toast } from "sonner";
 import { describe, expect, it } from "vitest";
-import { lightTheme } from "../views/ui/theme";
-import { ThemeNotifierProvider } from "./theme_context";
 import { BOTTOM_TOASTER_ID, TOP_TOASTER_ID, ToastOverlay } from "./toast_overlay";
 
 describe("ToastOverlay", () => {
   it("shows each toast in the toaster it names", async () => {
-    render(<ThemeNotifierProvider initialTheme={lightTheme()}><ToastOverlay><p>Pantalla</p></ToastOverlay></ThemeNotifierProvider>);
+    render(<><p>Pantalla</p><ToastOverlay /></>);
     act(() => {
       toast("Pedido aceptado", { toasterId: BOTTOM_TOASTER_ID });
       toast("Nuevo pedido", { toasterId: TOP_TOASTER_ID });
