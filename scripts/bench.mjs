@@ -2,7 +2,7 @@
 import { spawnSync } from "node:child_process";
 
 const steps = [
-  { name: "JavaScript of the login route", command: "node", args: ["scripts/bench_bundle.mjs"] },
+  { name: "JavaScript de la ruta de acceso", command: "node", args: ["bench/login_bundle.mjs"] },
   { name: "backend local frente a Dexie", command: "node", args: ["bench/backend_bench.mjs"] },
   { name: "barra de navegación: cambio de pestaña", command: "node", args: ["bench/bubble_bar.bench.mjs"] },
   { name: "apertura de un diálogo", command: "node", args: ["bench/dialog_open.mjs"] },

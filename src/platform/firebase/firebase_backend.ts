@@ -1,17 +1,8 @@
 import { deleteApp, initializeApp, type FirebaseApp } from "firebase/app";
 import { browserLocalPersistence, connectAuthEmulator, indexedDBLocalPersistence, initializeAuth } from "firebase/auth";
-import { connectDatabaseEmulator, getDatabase, type Database } from "firebase/database";
-import {
-  connectFirestoreEmulator, initializeFirestore, memoryLocalCache, persistentLocalCache, persistentMultipleTabManager,
-  type Firestore,
-} from "firebase/firestore";
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from "firebase/storage";
 import type { AppConfig, EmulatorHosts } from "../../config/config";
 import { createFirebaseAuth } from "../auth/firebase_auth";
-import { createFirebaseDocuments } from "../documents/firebase_documents";
-import { createFirebaseFiles } from "../files/firebase_files";
-import { createFirebaseMessaging } from "../messaging/firebase_messaging";
-import { createFirebaseRealtime } from "../realtime/firebase_realtime";
+import { lazyDocuments, lazyFiles, lazyMessaging, lazyRealtime } from "./lazy_ports";
 
 export type FirebaseBackendConfig = Pick<AppConfig, "firebase" | "emulators" | "firebaseVapidKey">;
 
@@ -27,23 +18,12 @@ function hostAndPort(value: string): [string, number] {
   return [value.slice(0, at), Number(value.slice(at + 1))];
 }
 
-/** Creates a value on first use, as the backend handles are taken on first use. */
-function once<T>(make: () => T): () => T {
-  let value: T | undefined;
-  let made = false;
-  return () => {
-    if (!made) {
-      value = make();
-      made = true;
-    }
-    return value as T;
-  };
-}
-
 /**
  * The hosted backend: Firebase Authentication, Cloud Firestore, Realtime
  * Database, Cloud Storage and Cloud Messaging of the project in the settings,
- * or of the emulators when their hosts are set.
+ * or of the emulators when their hosts are set. Authentication starts at once;
+ * the other services load their SDK module on first use, so the login screen
+ * does not wait for them.
  */
 export function createFirebaseBackend(config: FirebaseBackendConfig, options: FirebaseBackendOptions = {}) {
   if (!config.firebase) throw new Error("Falta la configuración de Firebase (VITE_FIREBASE_*): el modo firebase la necesita.");
@@ -54,31 +34,38 @@ export function createFirebaseBackend(config: FirebaseBackendConfig, options: Fi
   const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
   if (emulators.auth) connectAuthEmulator(auth, `http://${emulators.auth}`, { disableWarnings: true });
 
-  const firestore = once<Firestore>(() => {
+  const documents = lazyDocuments(async () => {
+    const [sdk, { createFirebaseDocuments }] = await Promise.all([import("firebase/firestore"), import("../documents/firebase_documents")]);
     const localCache = options.cache === "memory"
-      ? memoryLocalCache()
-      : persistentLocalCache({ tabManager: persistentMultipleTabManager() });
-    const db = initializeFirestore(app, { localCache });
-    if (emulators.firestore) connectFirestoreEmulator(db, ...hostAndPort(emulators.firestore));
-    return db;
+      ? sdk.memoryLocalCache()
+      : sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() });
+    const db = sdk.initializeFirestore(app, { localCache });
+    if (emulators.firestore) sdk.connectFirestoreEmulator(db, ...hostAndPort(emulators.firestore));
+    return createFirebaseDocuments(() => db);
   });
-  const database = once<Database>(() => {
-    const db = getDatabase(app);
-    if (emulators.database) connectDatabaseEmulator(db, ...hostAndPort(emulators.database));
-    return db;
+  const realtime = lazyRealtime(async () => {
+    const [sdk, { createFirebaseRealtime }] = await Promise.all([import("firebase/database"), import("../realtime/firebase_realtime")]);
+    const db = sdk.getDatabase(app);
+    if (emulators.database) sdk.connectDatabaseEmulator(db, ...hostAndPort(emulators.database));
+    return createFirebaseRealtime(() => db);
   });
-  const storage = once<FirebaseStorage>(() => {
-    const files = getStorage(app);
-    if (emulators.storage) connectStorageEmulator(files, ...hostAndPort(emulators.storage));
-    return files;
+  const files = lazyFiles(async () => {
+    const [sdk, { createFirebaseFiles }] = await Promise.all([import("firebase/storage"), import("../files/firebase_files")]);
+    const storage = sdk.getStorage(app);
+    if (emulators.storage) sdk.connectStorageEmulator(storage, ...hostAndPort(emulators.storage));
+    return createFirebaseFiles(() => storage);
+  });
+  const messaging = lazyMessaging(async () => {
+    const { createFirebaseMessaging } = await import("../messaging/firebase_messaging");
+    return createFirebaseMessaging(app, config.firebaseVapidKey);
   });
 
   return {
     auth: createFirebaseAuth(auth),
-    documents: createFirebaseDocuments(firestore),
-    realtime: createFirebaseRealtime(database),
-    files: createFirebaseFiles(storage),
-    messaging: createFirebaseMessaging(app, config.firebaseVapidKey),
+    documents,
+    realtime,
+    files,
+    messaging,
     app,
     /** Ends this app's connections (tests). */
     close: () => deleteApp(app),

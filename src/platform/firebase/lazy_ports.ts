@@ -1,0 +1,99 @@
+import type { DocumentsPort, Unsubscribe } from "../documents/types";
+import { SERVER_TIMESTAMP, checkDocPath, checkQuery } from "../documents/values";
+import { BackendError } from "../errors";
+import { checkFilePath } from "../files/file_paths";
+import type { FilesPort, UploadProgress, UploadTask } from "../files/types";
+import type { MessagingPort } from "../messaging/types";
+import type { RealtimePort } from "../realtime/types";
+
+// The Firebase SDK's Firestore, Database, Storage and Messaging modules are
+// large and none of them is needed to show the login screen: each port loads
+// its module on first use. Input is still checked at the call, as the ports
+// themselves do.
+
+/** Loads once; a failed load is tried again at the next call. */
+function loader<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  };
+}
+
+/** A subscription that starts once the port has loaded, unless it was ended before. */
+function subscribeLater<P>(port: () => Promise<P>, subscribe: (loaded: P) => Unsubscribe, onError?: (error: Error) => void): Unsubscribe {
+  let stop: Unsubscribe | undefined;
+  let ended = false;
+  port().then(
+    (loaded) => {
+      if (!ended) stop = subscribe(loaded);
+    },
+    (error: unknown) => {
+      if (!ended) onError?.(error instanceof Error ? error : new Error(String(error)));
+    },
+  );
+  return () => {
+    ended = true;
+    stop?.();
+  };
+}
+
+export function lazyDocuments(load: () => Promise<DocumentsPort>): DocumentsPort {
+  const port = loader(load);
+  return {
+    get: async (path) => (await port()).get(path),
+    set: async (path, data, options) => (await port()).set(path, data, options),
+    update: async (path, data) => (await port()).update(path, data),
+    watch(path, onNext, onError) {
+      checkDocPath(path);
+      return subscribeLater(port, (loaded) => loaded.watch(path, onNext, onError), onError);
+    },
+    getQuery: async (query) => (await port()).getQuery(query),
+    watchQuery(query, onNext, onError) {
+      checkQuery(query);
+      return subscribeLater(port, (loaded) => loaded.watchQuery(query, onNext, onError), onError);
+    },
+    serverTimestamp: () => SERVER_TIMESTAMP,
+  };
+}
+
+export function lazyRealtime(load: () => Promise<RealtimePort>): RealtimePort {
+  const port = loader(load);
+  return {
+    get: async (path) => (await port()).get(path),
+    set: async (path, value) => (await port()).set(path, value),
+    remove: async (path) => (await port()).remove(path),
+  };
+}
+
+export function lazyMessaging(load: () => Promise<MessagingPort>): MessagingPort {
+  const port = loader(load);
+  return { getToken: async () => (await port()).getToken() };
+}
+
+export function lazyFiles(load: () => Promise<FilesPort>): FilesPort {
+  const port = loader(load);
+  return {
+    upload(path, data, contentType): UploadTask {
+      checkFilePath(path);
+      if (!(data instanceof Blob)) throw new BackendError("invalid-argument", "Los datos de la subida deben ser un Blob");
+      const waiting: UploadProgress = { bytesTransferred: 0, totalBytes: data.size, state: "running" };
+      let task: UploadTask | undefined;
+      const started = port().then((loaded) => (task = loaded.upload(path, data, contentType)));
+      const done = started.then((t) => t.done);
+      // A task nobody awaits must not report an unhandled rejection.
+      done.catch(() => {});
+      return {
+        get snapshot() {
+          return task?.snapshot ?? waiting;
+        },
+        on: (observer) => subscribeLater(() => started, (t) => t.on(observer), observer.error),
+        done,
+      };
+    },
+    downloadUrl: async (path) => (await port()).downloadUrl(path),
+  };
+}
