@@ -1,6 +1,7 @@
 import { checkFileName, FileNotFoundError, type Folder, type FsPort } from "../fs/types";
 import { FileLock } from "./file_lock";
-import { BoxEntryError, checkKey, encodeDeletion, encodeFrame, replay, type Entry } from "./frames";
+import { BoxEntryError, checkKey, encodeDeletion, encodeFrame, frameOf, replay, valueOf, type Entry } from "./frames";
+import { KeyTable } from "./key_table";
 import type { Box, BoxesPort, BoxValue } from "./types";
 
 const FOLDER: Folder = "documents";
@@ -54,7 +55,9 @@ export class BoxStore implements BoxesPort {
 type Change = { key: string; frame: Uint8Array; value: BoxValue | undefined };
 
 class BoxFile implements Box {
-  private entries = new Map<string, Entry>();
+  private entries = new KeyTable<Entry>();
+  /** The file as last read; entries read from it point into it. */
+  private file: Uint8Array = new Uint8Array();
   private foreign = new Map<string, Uint8Array>();
   /** Frames of the file replaced by later ones or removed by deletions. */
   private dead = 0;
@@ -72,16 +75,22 @@ class BoxFile implements Box {
 
   static async open(fs: FsPort, lock: FileLock, name: string, fileName: string, forget: () => void): Promise<BoxFile> {
     const box = new BoxFile(fs, lock, name, fileName, forget);
-    await box.lock.run(async () => {
-      await box.load();
-      await box.compactIfNeeded();
-    });
+    // Reading needs no lock: writers only append whole frames or replace the
+    // file in one step. A damaged end seen here may be a frame that another tab
+    // is still writing, so the file is read again under the lock before any cut.
+    if (!(await box.load(false)) || box.needsCompaction()) {
+      await box.lock.run(async () => {
+        await box.load();
+        await box.compactIfNeeded();
+      });
+    }
     return box;
   }
 
   get(key: string): BoxValue | undefined {
     this.checkOpen();
-    return this.entries.get(key)?.value;
+    const entry = this.entries.get(key);
+    return entry && valueOf(entry, this.file);
   }
 
   containsKey(key: string): boolean {
@@ -91,7 +100,7 @@ class BoxFile implements Box {
 
   toMap(): Record<string, BoxValue> {
     this.checkOpen();
-    return Object.fromEntries(Array.from(this.entries, ([key, entry]) => [key, entry.value]));
+    return Object.fromEntries(Array.from(this.entries.entries(), ([key, entry]) => [key, valueOf(entry, this.file)]));
   }
 
   put(key: string, value: BoxValue): Promise<void> {
@@ -163,8 +172,8 @@ class BoxFile implements Box {
     }
   }
 
-  /** Reads the file into memory; a damaged tail is logged and cut off. */
-  private async load(): Promise<void> {
+  /** Reads the file into memory; with `cut`, a damaged end is logged and cut off. Returns whether the file was sound. */
+  private async load(cut = true): Promise<boolean> {
     let bytes: Uint8Array;
     try {
       bytes = await this.fs.read(FOLDER, this.fileName);
@@ -173,22 +182,28 @@ class BoxFile implements Box {
       bytes = new Uint8Array();
     }
     const replayed = replay(bytes);
+    this.file = bytes;
     this.entries = replayed.entries;
     this.foreign = replayed.foreign;
     this.dead = replayed.replaced;
     this.generation++;
-    if (replayed.damaged) {
+    if (replayed.damaged && cut) {
       console.debug("Recovering corrupted box.");
       await this.fs.truncate(FOLDER, this.fileName, replayed.length);
     }
+    return !replayed.damaged;
+  }
+
+  private needsCompaction(): boolean {
+    return this.dead > COMPACT_MIN_DEAD && this.dead > COMPACT_DEAD_SHARE * this.entries.size;
   }
 
   private async compactIfNeeded(): Promise<void> {
-    if (this.dead <= COMPACT_MIN_DEAD || this.dead <= COMPACT_DEAD_SHARE * this.entries.size) return;
+    if (!this.needsCompaction()) return;
     // The file, not this tab's copy, is what gets compacted: another tab may have appended to it.
     await this.load();
     const frames = [...this.foreign.values()];
-    for (const entry of this.entries.values()) frames.push(entry.frame);
+    for (const [, entry] of this.entries.entries()) frames.push(frameOf(entry, this.file));
     await this.fs.write(FOLDER, this.fileName, concat(frames));
     this.dead = 0;
   }

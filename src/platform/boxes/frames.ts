@@ -5,6 +5,7 @@
 //       0 null | 1 integer as f64 | 2 f64 | 3 boolean u8 | 4 text: u32 byte count, UTF-8
 //   u32 CRC-32 of every byte of the frame before it
 import { crc32 } from "./crc32";
+import { KeyTable } from "./key_table";
 import type { BoxValue } from "./types";
 
 const KEY_INTEGER = 0;
@@ -25,10 +26,31 @@ export class BoxEntryError extends Error {
   }
 }
 
-/** A current key of a box: its value and the frame that holds it in the file. */
+/** Stands for a text that is still only bytes in the file read. */
+export const UNREAD = Symbol("unread text");
+
+/**
+ * A current key of a box: its value and its frame (its own bytes, or where it
+ * starts in the file read). Texts read from the file are decoded on first use.
+ */
 export interface Entry {
-  value: BoxValue;
-  frame: Uint8Array;
+  value: BoxValue | typeof UNREAD;
+  frame: Uint8Array | number;
+}
+
+/** The bytes of an entry's frame; `file` is the file the entry was read from. */
+export function frameOf(entry: Entry, file: Uint8Array): Uint8Array {
+  if (typeof entry.frame !== "number") return entry.frame;
+  const at = entry.frame;
+  return file.subarray(at, at + new DataView(file.buffer, file.byteOffset + at, 4).getUint32(0, true));
+}
+
+/** The entry's value, decoding (once) a text still unread in `file`. */
+export function valueOf(entry: Entry, file: Uint8Array): BoxValue {
+  if (entry.value !== UNREAD) return entry.value;
+  const frame = frameOf(entry, file);
+  entry.value = readUtf8(frame, 6 + frame[5]! + 5, frame.length - 4);
+  return entry.value;
 }
 
 const quote = (key: string) => JSON.stringify(key.length > 40 ? `${key.slice(0, 40)}…` : key);
@@ -147,25 +169,51 @@ function writeUtf8(text: string, out: Uint8Array, at: number): void {
 }
 
 const utf8 = new TextDecoder();
+// Reused arrays of each short length: String.fromCharCode.apply over them is
+// the quickest way from a few bytes to a string.
+const scratch = Array.from({ length: 65 }, (_, n) => new Array<number>(n).fill(0));
+
+/** A key: one byte per character. */
+function readKey(bytes: Uint8Array, start: number, end: number): string {
+  const units = scratch[end - start];
+  if (!units) return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+  for (let i = start; i < end; i++) units[i - start] = bytes[i]!;
+  return String.fromCharCode.apply(null, units);
+}
 
 function readUtf8(bytes: Uint8Array, start: number, end: number): string {
-  // Short ASCII texts, the common case, are quicker by hand than through the decoder.
-  if (end - start <= 32) {
-    let text = "";
-    for (let i = start; i < end; i++) {
-      const b = bytes[i]!;
-      if (b >= 0x80) return utf8.decode(bytes.subarray(start, end));
-      text += String.fromCharCode(b);
+  // Short texts of the Basic Multilingual Plane, the common case, decode
+  // quicker by hand than through a decoder call; the rest goes to the decoder.
+  if (end - start >= scratch.length) return utf8.decode(bytes.subarray(start, end));
+  const units = scratch[64]!;
+  let n = 0;
+  for (let i = start; i < end; ) {
+    const b = bytes[i]!;
+    if (b < 0x80) {
+      units[n++] = b;
+      i += 1;
+    } else if (b >= 0xc2 && b < 0xe0 && i + 1 < end && (bytes[i + 1]! & 0xc0) === 0x80) {
+      units[n++] = ((b & 0x1f) << 6) | (bytes[i + 1]! & 0x3f);
+      i += 2;
+    } else if (b >= 0xe0 && b < 0xf0 && i + 2 < end && (bytes[i + 1]! & 0xc0) === 0x80 && (bytes[i + 2]! & 0xc0) === 0x80) {
+      const c = ((b & 0x0f) << 12) | ((bytes[i + 1]! & 0x3f) << 6) | (bytes[i + 2]! & 0x3f);
+      if (c < 0x800 || (c >= 0xd800 && c <= 0xdfff)) return utf8.decode(bytes.subarray(start, end));
+      units[n++] = c;
+      i += 3;
+    } else {
+      return utf8.decode(bytes.subarray(start, end));
     }
-    return text;
   }
-  return utf8.decode(bytes.subarray(start, end));
+  if (n === 64) return String.fromCharCode.apply(null, units);
+  const exact = scratch[n]!;
+  for (let i = 0; i < n; i++) exact[i] = units[i]!;
+  return String.fromCharCode.apply(null, exact);
 }
 
 /** What reading a box file gives. */
 export interface Replayed {
   /** The current text keys, in the order they were first written. */
-  entries: Map<string, Entry>;
+  entries: KeyTable<Entry>;
   /**
    * Frames the app never writes (integer keys, lists, maps), by key: kept as
    * they are so that rewriting the file does not drop them.
@@ -182,22 +230,20 @@ export interface Replayed {
 /** Replays the frames of a box file: later frames win, a frame without value deletes. */
 export function replay(bytes: Uint8Array): Replayed {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const entries = new Map<string, Entry>();
+  const entries = new KeyTable<Entry>(bytes.length / 24);
   const foreign = new Map<string, Uint8Array>();
   let replaced = 0;
   let at = 0;
 
-  const drop = (id: string, map: Map<string, unknown>) => {
+  const drop = (id: string, map: { delete(id: string): boolean }) => {
     if (map.delete(id)) replaced++;
   };
 
-  while (at < bytes.length) {
-    if (at + 4 > bytes.length) break;
+  while (at + 4 <= bytes.length) {
     const length = view.getUint32(at, true);
     const end = at + length;
     if (length < SMALLEST_FRAME || end > bytes.length) break;
     if (crc32(bytes, at, end - 4) !== view.getUint32(end - 4, true)) break;
-    const frame = bytes.subarray(at, end);
     const valueEnd = end - 4;
     const keyType = bytes[at + 4];
 
@@ -205,46 +251,33 @@ export function replay(bytes: Uint8Array): Replayed {
       if (at + 9 > valueEnd) break;
       const id = `#${view.getUint32(at + 5, true)}`;
       drop(id, foreign);
-      if (at + 9 < valueEnd) foreign.set(id, frame);
+      if (at + 9 < valueEnd) foreign.set(id, bytes.subarray(at, end));
       at = end;
       continue;
     }
     if (keyType !== KEY_TEXT) break;
     const keyEnd = at + 6 + bytes[at + 5]!;
     if (keyEnd > valueEnd) break;
-    let key = "";
-    for (let i = at + 6; i < keyEnd; i++) key += String.fromCharCode(bytes[i]!);
+    const key = readKey(bytes, at + 6, keyEnd);
+    let hash = 0x811c9dc5; // keyHash, from the bytes at hand
+    for (let i = at + 6; i < keyEnd; i++) hash = Math.imul(hash ^ bytes[i]!, 0x01000193);
 
-    const foreignId = `"${key}`;
-    if (keyEnd === valueEnd) {
-      drop(key, entries);
-      drop(foreignId, foreign);
-      at = end;
-      continue;
+    let value: BoxValue | typeof UNREAD | undefined;
+    if (keyEnd < valueEnd) {
+      const type = bytes[keyEnd]!;
+      const size = valueEnd - keyEnd - 1;
+      if (type === NULL && size === 0) value = null;
+      else if ((type === INTEGER || type === FLOAT) && size === 8) value = view.getFloat64(keyEnd + 1, true);
+      else if (type === BOOLEAN && size === 1) value = bytes[keyEnd + 1] !== 0;
+      else if (type === TEXT && size >= 4 && view.getUint32(keyEnd + 1, true) === size - 4) value = UNREAD;
+      else if (type <= TEXT) break; // a known type with the wrong size: not the frame its checksum vouches for
     }
-    const type = bytes[keyEnd]!;
-    const size = valueEnd - keyEnd - 1;
-    let value: BoxValue;
-    if (type === NULL && size === 0) value = null;
-    else if ((type === INTEGER || type === FLOAT) && size === 8) value = view.getFloat64(keyEnd + 1, true);
-    else if (type === BOOLEAN && size === 1) value = bytes[keyEnd + 1] !== 0;
-    else if (type === TEXT && size >= 4 && view.getUint32(keyEnd + 1, true) === size - 4) value = readUtf8(bytes, keyEnd + 5, valueEnd);
-    else if (type > TEXT) {
-      drop(key, entries);
-      drop(foreignId, foreign);
-      foreign.set(foreignId, frame);
-      at = end;
-      continue;
-    } else break; // a known type with the wrong size: the frame is not what its checksum vouches for
-
-    drop(foreignId, foreign);
-    const previous = entries.get(key);
-    if (previous) {
+    if (foreign.size > 0) drop(`"${key}`, foreign);
+    if (value === undefined) {
+      if (entries.delete(key, hash)) replaced++;
+      if (keyEnd < valueEnd) foreign.set(`"${key}`, bytes.subarray(at, end)); // a list or a map
+    } else if (entries.set(key, { value, frame: at }, hash)) {
       replaced++;
-      previous.value = value;
-      previous.frame = frame;
-    } else {
-      entries.set(key, { value, frame });
     }
     at = end;
   }
