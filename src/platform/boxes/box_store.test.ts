@@ -335,6 +335,25 @@ describe("box instances", () => {
     expect(Buffer.from(fs.files.get(FILE)!)).toEqual(Buffer.concat([frame("a", value.int(1)), frame("b", value.int(3))]));
   });
 
+  it("opens without the lock, and reads again under it before cutting an end that another tab may still be writing", async () => {
+    const whole = Buffer.concat([frame("a", value.int(1)), frame("b", value.text("dos"))]);
+    const { fs, file } = setup(whole);
+    let reads = 0;
+    const racing: FsPort = {
+      ...fs,
+      // The first read catches the other tab halfway through its frame.
+      async read(folder, name) {
+        const bytes = await fs.read(folder, name);
+        return ++reads === 1 ? bytes.subarray(0, bytes.length - 3) : bytes;
+      },
+    };
+    const box = await new BoxStore(racing).openBox("userPartner");
+    expect(box.toMap()).toEqual({ a: 1, b: "dos" });
+    expect(reads).toBe(2);
+    expect(debug).not.toHaveBeenCalled();
+    expect(file()).toEqual(whole);
+  });
+
   it("holds the Web Lock named after the file around each run of writes, so two tabs never interleave frames", async () => {
     const locks = new FakeLocks();
     vi.stubGlobal("navigator", { locks });

@@ -75,9 +75,9 @@ class BoxFile implements Box {
 
   static async open(fs: FsPort, lock: FileLock, name: string, fileName: string, forget: () => void): Promise<BoxFile> {
     const box = new BoxFile(fs, lock, name, fileName, forget);
-    // Reading needs no lock: writers only append whole frames or replace the
-    // file in one step. A damaged end seen here may be a frame that another tab
-    // is still writing, so the file is read again under the lock before any cut.
+    // Reading needs no lock, since writers only add whole frames or replace the
+    // file in one step; but a damaged end seen here may be a frame that another
+    // tab is still writing, so the file is read again under the lock before any cut.
     if (!(await box.load(false)) || box.needsCompaction()) {
       await box.lock.run(async () => {
         await box.load();

@@ -5,7 +5,7 @@
 //       0 null | 1 integer as f64 | 2 f64 | 3 boolean u8 | 4 text: u32 byte count, UTF-8
 //   u32 CRC-32 of every byte of the frame before it
 import { crc32 } from "./crc32";
-import { KeyTable } from "./key_table";
+import { frameKey, frameKeyHash, KeyTable } from "./key_table";
 import type { BoxValue } from "./types";
 
 const KEY_INTEGER = 0;
@@ -169,45 +169,9 @@ function writeUtf8(text: string, out: Uint8Array, at: number): void {
 }
 
 const utf8 = new TextDecoder();
-// Reused arrays of each short length: String.fromCharCode.apply over them is
-// the quickest way from a few bytes to a string.
-const scratch = Array.from({ length: 65 }, (_, n) => new Array<number>(n).fill(0));
-
-/** A key: one byte per character. */
-function readKey(bytes: Uint8Array, start: number, end: number): string {
-  const units = scratch[end - start];
-  if (!units) return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
-  for (let i = start; i < end; i++) units[i - start] = bytes[i]!;
-  return String.fromCharCode.apply(null, units);
-}
 
 function readUtf8(bytes: Uint8Array, start: number, end: number): string {
-  // Short texts of the Basic Multilingual Plane, the common case, decode
-  // quicker by hand than through a decoder call; the rest goes to the decoder.
-  if (end - start >= scratch.length) return utf8.decode(bytes.subarray(start, end));
-  const units = scratch[64]!;
-  let n = 0;
-  for (let i = start; i < end; ) {
-    const b = bytes[i]!;
-    if (b < 0x80) {
-      units[n++] = b;
-      i += 1;
-    } else if (b >= 0xc2 && b < 0xe0 && i + 1 < end && (bytes[i + 1]! & 0xc0) === 0x80) {
-      units[n++] = ((b & 0x1f) << 6) | (bytes[i + 1]! & 0x3f);
-      i += 2;
-    } else if (b >= 0xe0 && b < 0xf0 && i + 2 < end && (bytes[i + 1]! & 0xc0) === 0x80 && (bytes[i + 2]! & 0xc0) === 0x80) {
-      const c = ((b & 0x0f) << 12) | ((bytes[i + 1]! & 0x3f) << 6) | (bytes[i + 2]! & 0x3f);
-      if (c < 0x800 || (c >= 0xd800 && c <= 0xdfff)) return utf8.decode(bytes.subarray(start, end));
-      units[n++] = c;
-      i += 3;
-    } else {
-      return utf8.decode(bytes.subarray(start, end));
-    }
-  }
-  if (n === 64) return String.fromCharCode.apply(null, units);
-  const exact = scratch[n]!;
-  for (let i = 0; i < n; i++) exact[i] = units[i]!;
-  return String.fromCharCode.apply(null, exact);
+  return utf8.decode(bytes.subarray(start, end));
 }
 
 /** What reading a box file gives. */
@@ -230,7 +194,7 @@ export interface Replayed {
 /** Replays the frames of a box file: later frames win, a frame without value deletes. */
 export function replay(bytes: Uint8Array): Replayed {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const entries = new KeyTable<Entry>(bytes.length / 24);
+  const entries = new KeyTable<Entry>(bytes.length / 24, bytes);
   const foreign = new Map<string, Uint8Array>();
   let replaced = 0;
   let at = 0;
@@ -258,9 +222,7 @@ export function replay(bytes: Uint8Array): Replayed {
     if (keyType !== KEY_TEXT) break;
     const keyEnd = at + 6 + bytes[at + 5]!;
     if (keyEnd > valueEnd) break;
-    const key = readKey(bytes, at + 6, keyEnd);
-    let hash = 0x811c9dc5; // keyHash, from the bytes at hand
-    for (let i = at + 6; i < keyEnd; i++) hash = Math.imul(hash ^ bytes[i]!, 0x01000193);
+    const hash = frameKeyHash(bytes, at);
 
     let value: BoxValue | typeof UNREAD | undefined;
     if (keyEnd < valueEnd) {
@@ -272,11 +234,11 @@ export function replay(bytes: Uint8Array): Replayed {
       else if (type === TEXT && size >= 4 && view.getUint32(keyEnd + 1, true) === size - 4) value = UNREAD;
       else if (type <= TEXT) break; // a known type with the wrong size: not the frame its checksum vouches for
     }
-    if (foreign.size > 0) drop(`"${key}`, foreign);
+    if (foreign.size > 0) drop(`"${frameKey(bytes, at)}`, foreign);
     if (value === undefined) {
-      if (entries.delete(key, hash)) replaced++;
-      if (keyEnd < valueEnd) foreign.set(`"${key}`, bytes.subarray(at, end)); // a list or a map
-    } else if (entries.set(key, { value, frame: at }, hash)) {
+      if (entries.deleteFromFile(at, hash)) replaced++;
+      if (keyEnd < valueEnd) foreign.set(`"${frameKey(bytes, at)}`, bytes.subarray(at, end)); // a list or a map
+    } else if (entries.setFromFile(at, hash, { value, frame: at })) {
       replaced++;
     }
     at = end;
