@@ -6,6 +6,8 @@ const steps = [
   { name: "backend local frente a Dexie", command: "node", args: ["bench/backend_bench.mjs"] },
   { name: "barra de navegación: cambio de pestaña", command: "node", args: ["bench/bubble_bar.bench.mjs"] },
   { name: "apertura de un diálogo", command: "node", args: ["bench/dialog_open.mjs"] },
+  { name: "cajas sobre node:fs", command: "node", args: ["bench/run_ts.mjs", "bench/boxes_node.bench.ts"] },
+  { name: "cajas sobre OPFS en Chromium", command: "node", args: ["bench/boxes_chromium.mjs"] },
 ];
 
 let crashed = 0;

@@ -1,7 +1,14 @@
 /** Values a box keeps: whole numbers are stored as integers, others as floating point. */
 export type BoxValue = null | boolean | number | string;
 
-/** A named key-value box kept in one file of the documents folder. */
+/**
+ * A named key-value box kept in one file of the documents folder. Keys are
+ * texts of at most 255 characters, each at most U+00FF; values are null,
+ * booleans, finite numbers and texts. Anything else is refused with a
+ * `BoxEntryError` before anything is written. Reads see a write at once;
+ * its promise settles when its frames are in the file (after a failed
+ * write the box shows again what the file holds).
+ */
 export interface Box {
   readonly name: string;
   /** The value, or undefined when the key is absent. */

@@ -4,6 +4,7 @@ import type { PreferencesPort } from "./types";
 // Capacitor keeps texts only (localStorage on the web, SharedPreferences and
 // UserDefaults natively), so booleans are stored as "true" / "false" under a
 // group of their own, and a text never reads back as a boolean or vice versa.
+// A key holds one value: storing it under one group clears the other.
 const BOOL_PREFIX = "bool.";
 const STRING_PREFIX = "string.";
 
@@ -17,6 +18,7 @@ export function createCapacitorPreferences(): PreferencesPort {
     },
     async setBool(key, value) {
       await Preferences.set({ key: BOOL_PREFIX + key, value: value ? "true" : "false" });
+      await Preferences.remove({ key: STRING_PREFIX + key });
     },
     async getString(key) {
       const { value } = await Preferences.get({ key: STRING_PREFIX + key });
@@ -24,6 +26,7 @@ export function createCapacitorPreferences(): PreferencesPort {
     },
     async setString(key, value) {
       await Preferences.set({ key: STRING_PREFIX + key, value });
+      await Preferences.remove({ key: BOOL_PREFIX + key });
     },
     async remove(key) {
       await Preferences.remove({ key: BOOL_PREFIX + key });

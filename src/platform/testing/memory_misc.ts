@@ -2,7 +2,6 @@ import type { BoxesPort, BoxValue, Box } from "../boxes/types";
 import type { ChannelPort } from "../channel/types";
 import type { DevicePort, PackageInfo, PlatformName, OperatingSystem } from "../device/types";
 import type { FilesPort, UploadProgress, UploadTask } from "../files/types";
-import { FileNotFoundError, type Folder, type FsPort } from "../fs/types";
 import type { MessagingPort } from "../messaging/types";
 import type { ConnectionType, NetworkPort } from "../network/types";
 import type { PrinterDevice, PrinterPort } from "../printer/types";
@@ -60,33 +59,7 @@ export function createFakeMessaging(token = "test-push-token") {
   return { async getToken() { return token; } } satisfies MessagingPort;
 }
 
-/** Files of the two folders in memory. */
-export function createMemoryFs() {
-  const files = new Map<string, Uint8Array>();
-  const key = (folder: Folder, name: string) => `${folder}/${name}`;
-  return {
-    files,
-    async read(folder: Folder, name: string) {
-      const bytes = files.get(key(folder, name));
-      if (!bytes) throw new FileNotFoundError(folder, name);
-      return bytes.slice();
-    },
-    async write(folder: Folder, name: string, bytes: Uint8Array) { files.set(key(folder, name), bytes.slice()); },
-    async append(folder: Folder, name: string, bytes: Uint8Array) {
-      const old = files.get(key(folder, name)) ?? new Uint8Array();
-      const joined = new Uint8Array(old.length + bytes.length);
-      joined.set(old); joined.set(bytes, old.length);
-      files.set(key(folder, name), joined);
-    },
-    async truncate(folder: Folder, name: string, length: number) {
-      const old = files.get(key(folder, name));
-      if (!old) throw new FileNotFoundError(folder, name);
-      files.set(key(folder, name), old.slice(0, length));
-    },
-    async remove(folder: Folder, name: string) { files.delete(key(folder, name)); },
-    async exists(folder: Folder, name: string) { return files.has(key(folder, name)); },
-  } satisfies FsPort & Record<string, unknown>;
-}
+export { createMemoryFs } from "../fs/memory_fs";
 
 /** Boxes in memory, without the file form. */
 export function createMemoryBoxes(initial: Record<string, Record<string, BoxValue>> = {}) {

@@ -1,23 +1,25 @@
+import { BoxStore } from "../boxes/box_store";
 import type { Platform } from "../index";
 import { installPlatform } from "../index";
 import { createMemoryPreferences } from "../preferences/memory_preferences";
 import { createMemoryAuth } from "./memory_auth";
 import { createMemoryDocuments } from "./memory_documents";
 import {
-  createFakeChannel, createFakeDevice, createFakeMessaging, createFakeNetwork, createMemoryBoxes,
+  createFakeChannel, createFakeDevice, createFakeMessaging, createFakeNetwork,
   createMemoryFiles, createMemoryFs, createMemoryRealtime, createRecordingPrinter,
 } from "./memory_misc";
 
 /** The platform tests run on: in-memory stand-ins that tests can inspect and steer. */
 export function createTestPlatform() {
+  const fs = createMemoryFs();
   return {
     auth: createMemoryAuth(),
     documents: createMemoryDocuments(),
     realtime: createMemoryRealtime(),
     files: createMemoryFiles(),
     messaging: createFakeMessaging(),
-    fs: createMemoryFs(),
-    boxes: createMemoryBoxes(),
+    fs,
+    boxes: new BoxStore(fs), // the real box file form, over files in memory
     preferences: createMemoryPreferences(),
     printer: createRecordingPrinter(),
     channel: createFakeChannel(),

@@ -1,0 +1,79 @@
+// Putting 10,000 keys into a box and reopening it, each set against the bare
+// file work it cannot avoid, on the same fs adapter in the same run.
+import { BoxStore } from "../src/platform/boxes/box_store";
+import { crc32 } from "../src/platform/boxes/crc32";
+import { encodeFrame } from "../src/platform/boxes/frames";
+import type { BoxValue } from "../src/platform/boxes/types";
+import type { FsPort } from "../src/platform/fs/types";
+
+export interface Ratio {
+  name: string;
+  value: number;
+  /** "min" when the ratio should reach the goal, "max" when it should stay under it. */
+  kind: "min" | "max";
+  goal: number;
+}
+
+const valueOf = (i: number): BoxValue => (i % 3 === 0 ? i : i % 3 === 1 ? `valor número ${i}` : i % 2 === 0);
+
+/** Reading the file and checking every frame's checksum, and nothing else. */
+function checkFrames(bytes: Uint8Array): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let at = 0;
+  let frames = 0;
+  while (at + 4 <= bytes.length) {
+    const end = at + view.getUint32(at, true);
+    if (end > bytes.length || crc32(bytes, at, end - 4) !== view.getUint32(end - 4, true)) break;
+    at = end;
+    frames++;
+  }
+  return frames;
+}
+
+export async function benchBoxes(fs: FsPort, label: string, options: { keys?: number; rounds?: number } = {}): Promise<Ratio[]> {
+  const keys = options.keys ?? 10_000;
+  const rounds = options.rounds ?? 3;
+  const now = () => performance.now();
+  const frames = Array.from({ length: keys }, (_, i) => encodeFrame(`key${i}`, valueOf(i)));
+  let raw = Infinity;
+  let put = Infinity;
+  let scan = Infinity;
+  let reopen = Infinity;
+
+  for (let round = 0; round < rounds; round++) {
+    await fs.remove("documents", "raw.hive");
+    let start = now();
+    for (const frame of frames) await fs.append("documents", "raw.hive", frame);
+    raw = Math.min(raw, now() - start);
+
+    await fs.remove("documents", "bench.hive");
+    const box = await new BoxStore(fs).openBox("bench");
+    start = now();
+    for (let i = 0; i < keys; i++) await box.put(`key${i}`, valueOf(i));
+    put = Math.min(put, now() - start);
+    await box.close();
+
+    // Opening takes milliseconds: repeat it so that both sides run compiled code.
+    for (let repeat = 0; repeat < 10; repeat++) {
+      start = now();
+      const checked = checkFrames(await fs.read("documents", "bench.hive"));
+      scan = Math.min(scan, now() - start);
+      if (checked !== keys) throw new Error(`La caja de prueba tiene ${checked} tramas, no ${keys}`);
+
+      start = now();
+      const reopened = await new BoxStore(fs).openBox("bench");
+      reopen = Math.min(reopen, now() - start);
+      if (reopened.get(`key${keys - 1}`) !== valueOf(keys - 1)) throw new Error("La caja reabierta no tiene la última clave");
+      await reopened.close();
+    }
+  }
+  await fs.remove("documents", "raw.hive");
+  await fs.remove("documents", "bench.hive");
+
+  const ms = (t: number) => `${t.toFixed(1)} ms`;
+  console.log(`${label}: ${keys} puts ${ms(put)}, raw appends ${ms(raw)}; reopen ${ms(reopen)}, read + checksums ${ms(scan)}`);
+  return [
+    { name: `boxes ${label}: write throughput / raw appends`, value: raw / put, kind: "min", goal: 0.5 },
+    { name: `boxes ${label}: reopen time / read + checksums`, value: reopen / scan, kind: "max", goal: 2 },
+  ];
+}
