@@ -49,3 +49,39 @@ test.describe("a browser in English", () => {
     expect(files).toEqual(["/assets/i18n/es.json"]);
   });
 });
+
+test.describe("the stored session decides the first screen", () => {
+  // The box lives in OPFS and the account in the local backend, both of the
+  // app's origin: the check pages write them as sign-in would.
+  async function storeSession(page: import("@playwright/test").Page, options: { signedIn: boolean; login: boolean }) {
+    await page.goto("/backend_check.html");
+    await page.waitForFunction(() => window.kembroBackend !== undefined);
+    await page.evaluate(async ({ signedIn }) => {
+      const { auth } = window.kembroBackend;
+      if (signedIn) await auth.signIn("tienda@kembroapp.test", "demo1234");
+      else await auth.signOut();
+    }, options);
+    await page.goto("/store_check.html");
+    await page.waitForFunction(() => window.storeCheck !== undefined);
+    await page.evaluate((login) => window.storeCheck.put("userPartner", "login", login), options.login);
+  }
+
+  test.beforeEach(async ({ page }) => {
+    // The first start seeds the demo shop and its accounts.
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
+  });
+
+  for (const [signedIn, login, screen] of [
+    [true, true, "Inicio"],
+    [true, false, "Iniciar sesión"],
+    [false, true, "Iniciar sesión"],
+  ] as const) {
+    test(`signed in ${signedIn}, stored login ${login}: ${screen}`, async ({ page }) => {
+      await storeSession(page, { signedIn, login });
+      await page.goto("/");
+      await expect(page.getByRole("heading", { name: screen })).toBeVisible();
+      await expect(page).toHaveURL(screen === "Inicio" ? /\/home$/ : /\/login$/);
+    });
+  }
+});

@@ -8,7 +8,8 @@ import { createCapacitorNetwork } from "../platform/network/capacitor_network";
 import { createWebNetwork } from "../platform/network/web_network";
 import { createCapacitorPreferences } from "../platform/preferences/capacitor_preferences";
 import { createBackend } from "../platform/backend";
-import { createMemoryBoxes, createMemoryFs, createRecordingPrinter } from "../platform/testing/memory_misc";
+import { createDeviceStorage } from "../platform/boxes/device_storage";
+import { createRecordingPrinter } from "../platform/testing/memory_misc";
 
 /**
  * The one place that chooses the adapters. It initialises, in this order, the
@@ -16,15 +17,14 @@ import { createMemoryBoxes, createMemoryFs, createRecordingPrinter } from "../pl
  * client; only after that may anything use the backend handles.
  *
  * In local mode the embedded backend opens with the demo shop seeded on first
- * start. Still in-memory stand-ins until their adapters land: the documents
- * folder and its boxes, the printer.
+ * start. The printer is still an in-memory stand-in until its drivers land.
  */
 export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const native = isNativePlatform();
   const build = { version: config.appVersion, buildNumber: config.buildNumber };
 
-  const fs = createMemoryFs();
-  const boxes = createMemoryBoxes();
+  // The boxes live in the app's documents folder: OPFS on the web, the app's data directory natively.
+  const { fs, boxes } = createDeviceStorage();
 
   const backend = await createBackend(config);
   if (config.backend === "local") {
