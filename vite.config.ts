@@ -10,7 +10,6 @@ const LOCAL_PAGES = {
   local_check: "local_check.html",
   backend_check: "backend_check.html",
   kit: "kit.html",
-  kit_a: "kit_a.html",
   store_check: "store_check.html",
 };
 

@@ -33,7 +33,7 @@ function mainThreadTasks(trace) {
 async function measure(browser, baseUrl, slowdown) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const cdp = await page.context().newCDPSession(page);
-  await page.goto(`${baseUrl}kit_a.html?only=bar`);
+  await page.goto(`${baseUrl}kit.html?only=bar`);
   await page.evaluate(() => document.fonts.ready);
   const centres = await page.getByRole("tab").evaluateAll((tabs) =>
     tabs.map((tab) => {

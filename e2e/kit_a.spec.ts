@@ -3,7 +3,7 @@ import { expect, test, type Page } from "@playwright/test";
 // The buttons, loaders, bubble bar and speech bubbles of the UI kit in a real browser, in both themes.
 
 async function open(page: Page, theme: "light" | "dark") {
-  await page.goto(`/kit_a.html?theme=${theme}`);
+  await page.goto(`/kit.html?theme=${theme}`);
   await page.evaluate(() => document.fonts.ready);
 }
 

@@ -1,6 +1,8 @@
+import "@fontsource/roboto/300.css";
 import "@fontsource/roboto/400.css";
 import "@fontsource/roboto/500.css";
 import "@fontsource/roboto/700.css";
+import "@fontsource/roboto/800.css";
 import { createRoot } from "react-dom/client";
 import { Navigator } from "../app/navigator";
 import { NavigatorView } from "../app/navigator_view";
@@ -9,11 +11,14 @@ import { ToastOverlay } from "../views/ui/toast_overlay";
 import { darkTheme, lightTheme } from "../views/ui/theme";
 import { KitI18n } from "./kit_i18n";
 import { KitPage } from "./kit_page";
+import { KitBubbleBarA } from "./sections_a";
 import "./kit_main.css";
 
-// The kit gallery (local mode only), in the theme named by ?theme=light|dark.
-const dark = new URLSearchParams(location.search).get("theme") === "dark";
-const navigator = new Navigator({ "/": () => <KitPage /> }, "/");
+// The kit gallery (local mode only), in the theme named by ?theme=light|dark;
+// ?only=bar shows the bubble bar alone, for its benchmark.
+const params = new URLSearchParams(location.search);
+const dark = params.get("theme") === "dark";
+const navigator = new Navigator({ "/": () => (params.get("only") === "bar" ? <KitBubbleBarA /> : <KitPage />) }, "/");
 const root = document.getElementById("root");
 if (root) {
   createRoot(root).render(
