@@ -64,6 +64,7 @@ async function measure(mode, env) {
     await page.getByRole("heading", { name: "Iniciar sesión" }).waitFor({ timeout: 30_000 });
     await page.waitForLoadState("networkidle");
     const login = [...scripts].reduce((sum, file) => sum + gzipped(`${root}/${file}`), 0);
+    if (process.env.BENCH_VERBOSE) for (const file of scripts) console.log(`  ${file}: ${kb(gzipped(`${root}/${file}`))} KB`);
 
     const manifest = JSON.parse(readFileSync(`${root}/.vite/manifest.json`, "utf8"));
     const signedInFiles = [...closure(manifest, SIGNED_IN_AREA)].map((key) => manifest[key].file).filter((file) => !scripts.has(file));

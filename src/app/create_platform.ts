@@ -1,10 +1,8 @@
 import type { AppConfig } from "../config/config";
 import type { Platform } from "../platform";
 import { createCapacitorChannel } from "../platform/channel/capacitor_channel";
-import { createCapacitorDevice } from "../platform/device/capacitor_device";
 import { createWebDevice } from "../platform/device/web_device";
 import { isNativePlatform } from "../platform/native";
-import { createCapacitorNetwork } from "../platform/network/capacitor_network";
 import { createWebNetwork } from "../platform/network/web_network";
 import { createCapacitorPreferences } from "../platform/preferences/capacitor_preferences";
 import { createBackend } from "../platform/backend";
@@ -24,7 +22,7 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const build = { version: config.appVersion, buildNumber: config.buildNumber };
 
   // The boxes live in the app's documents folder: OPFS on the web, the app's data directory natively.
-  const { fs, boxes } = createDeviceStorage();
+  const { fs, boxes } = await createDeviceStorage();
 
   const backend = await createBackend(config);
   if (config.backend === "local") {
@@ -40,7 +38,8 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
     preferences: createCapacitorPreferences(),
     printer: createRecordingPrinter(),
     channel: createCapacitorChannel(),
-    network: native ? createCapacitorNetwork() : createWebNetwork(),
-    device: native ? createCapacitorDevice(build) : createWebDevice(build),
+    // The native adapters load only inside the native apps.
+    network: native ? (await import("../platform/network/capacitor_network")).createCapacitorNetwork() : createWebNetwork(),
+    device: native ? (await import("../platform/device/capacitor_device")).createCapacitorDevice(build) : createWebDevice(build),
   };
 }
