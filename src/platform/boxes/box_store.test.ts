@@ -335,6 +335,34 @@ describe("box instances", () => {
     expect(Buffer.from(fs.files.get(FILE)!)).toEqual(Buffer.concat([frame("a", value.int(1)), frame("b", value.int(3))]));
   });
 
+  it.each([
+    ["a compaction", false, () => [frame("a", value.int(100)), frame("b", value.int(2)), frame("a")]],
+    ["a failed append", true, () => [frame("a", value.int(60)), frame("b", value.int(2)), frame("a")]],
+  ])("keeps showing writes still waiting for the file when %s reads it again, and writes each once", async (_, failFirst, frames) => {
+    const fs = createMemoryFs();
+    let failNext = false;
+    const store = new BoxStore({
+      ...fs,
+      async append(folder, name, bytes) {
+        if (!failNext) return fs.append(folder, name, bytes);
+        failNext = false;
+        throw new Error("disco lleno");
+      },
+    });
+    const box = await store.openBox("userPartner");
+    for (let i = 0; i <= 60; i++) await box.put("a", i); // 60 dead frames: the next rewrite compacts
+    failNext = failFirst;
+    const first = box.put("a", 100);
+    const waiting = [box.put("b", 2), box.delete("a")];
+    await first.catch(() => {});
+    expect(box.toMap()).toEqual({ b: 2 });
+    await Promise.all(waiting);
+    expect(box.toMap()).toEqual({ b: 2 });
+    expect(Buffer.from(fs.files.get(FILE)!)).toEqual(Buffer.concat(frames()));
+    await box.close();
+    expect((await store.openBox("userPartner")).toMap()).toEqual({ b: 2 });
+  });
+
   it("opens without the lock, and reads again under it before cutting an end that another tab may still be writing", async () => {
     const whole = Buffer.concat([frame("a", value.int(1)), frame("b", value.text("dos"))]);
     const { fs, file } = setup(whole);

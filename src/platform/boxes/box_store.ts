@@ -61,8 +61,8 @@ class BoxFile implements Box {
   private foreign = new Map<string, Uint8Array>();
   /** Frames of the file replaced by later ones or removed by deletions. */
   private dead = 0;
-  /** Counts reloads of the file, after which queued changes must be laid over the new state. */
-  private generation = 0;
+  /** Changes shown but not yet in the file, in the order they were made; a reload lays them over what it reads. */
+  private readonly unwritten = new Set<Change[]>();
   closing: Promise<void> | undefined;
 
   private constructor(
@@ -149,15 +149,16 @@ class BoxFile implements Box {
   /** Shows the changes at once and appends their frames in turn; on failure the file decides. */
   private commit(changes: Change[]): Promise<void> {
     this.apply(changes);
-    const generation = this.generation;
+    this.unwritten.add(changes);
     return this.lock.run(async () => {
       try {
         await this.fs.append(FOLDER, this.fileName, concat(changes.map((c) => c.frame)));
       } catch (error) {
+        this.unwritten.delete(changes);
         await this.load(); // drops these changes and cuts a partly written frame
         throw error;
       }
-      if (this.generation !== generation) this.apply(changes);
+      this.unwritten.delete(changes);
       await this.compactIfNeeded();
     });
   }
@@ -173,7 +174,7 @@ class BoxFile implements Box {
   }
 
   /** Reads the file into memory; with `cut`, a damaged end is logged and cut off. Returns whether the file was sound. */
-  private async load(cut = true): Promise<boolean> {
+  private async load(cut = true, overlay = true): Promise<boolean> {
     let bytes: Uint8Array;
     try {
       bytes = await this.fs.read(FOLDER, this.fileName);
@@ -186,7 +187,7 @@ class BoxFile implements Box {
     this.entries = replayed.entries;
     this.foreign = replayed.foreign;
     this.dead = replayed.replaced;
-    this.generation++;
+    if (overlay) this.showUnwritten();
     if (replayed.damaged && cut) {
       console.debug("Recovering corrupted box.");
       await this.fs.truncate(FOLDER, this.fileName, replayed.length);
@@ -201,11 +202,20 @@ class BoxFile implements Box {
   private async compactIfNeeded(): Promise<void> {
     if (!this.needsCompaction()) return;
     // The file, not this tab's copy, is what gets compacted: another tab may have appended to it.
-    await this.load();
-    const frames = [...this.foreign.values()];
-    for (const [, entry] of this.entries.entries()) frames.push(frameOf(entry, this.file));
-    await this.fs.write(FOLDER, this.fileName, concat(frames));
-    this.dead = 0;
+    // Writes still queued are not in it yet: they follow as their own frames.
+    try {
+      await this.load(true, false);
+      const frames = [...this.foreign.values()];
+      for (const [, entry] of this.entries.entries()) frames.push(frameOf(entry, this.file));
+      await this.fs.write(FOLDER, this.fileName, concat(frames));
+      this.dead = 0;
+    } finally {
+      this.showUnwritten();
+    }
+  }
+
+  private showUnwritten(): void {
+    for (const changes of this.unwritten) this.apply(changes);
   }
 
   private checkOpen(): void {
