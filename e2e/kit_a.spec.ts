@@ -18,8 +18,11 @@ for (const theme of ["light", "dark"] as const) {
     expect(await colorOf(page, "Cerrar")).toBe(theme === "light" ? "rgb(53, 82, 176)" : "rgba(255, 255, 255, 0.9)");
 
     await page.waitForTimeout(1700); // the delayed entrance and the rings settle
+    // The page scrolls inside its route, so a full-page shot would stop at the window: a window as tall as the page shows all of it.
+    const height = await page.locator("[data-route] > *").first().evaluate((element) => element.scrollHeight);
+    await page.setViewportSize({ width: 390, height });
     const path = testInfo.outputPath(`kit_a-${theme}.png`);
-    await page.screenshot({ path, fullPage: true });
+    await page.screenshot({ path });
     await testInfo.attach(`kit_a-${theme}`, { path, contentType: "image/png" });
   });
 }

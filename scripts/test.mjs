@@ -5,6 +5,7 @@ import { spawn, spawnSync, execSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { findChromium } from "./chromium.mjs";
 import { ensureDependencies } from "./ensure_deps.mjs";
+import { summaryLines } from "./summary.mjs";
 
 const results = [];
 mkdirSync("test-results", { recursive: true });
@@ -134,8 +135,6 @@ if (haveChromium) {
   results.push({ name: "end-to-end (sin Chromium)", passed: 0, failed: 1, skipped: 0 });
 }
 
-console.log("\nResumen:");
-for (const r of results) console.log(`  ${r.name}: ${r.passed} passed, ${r.failed} failed${r.skipped ? `, ${r.skipped} skipped` : ""}`);
-const total = results.reduce((sum, r) => ({ passed: sum.passed + r.passed, failed: sum.failed + r.failed, skipped: sum.skipped + r.skipped }), { passed: 0, failed: 0, skipped: 0 });
-console.log(`${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ""}`);
-process.exit(total.failed === 0 && existsSync("package.json") ? 0 : 1);
+const summary = summaryLines(results);
+console.log("\n" + summary.lines.join("\n"));
+process.exit(summary.failed === 0 && existsSync("package.json") ? 0 : 1);
