@@ -14,7 +14,7 @@ const BASE_STATE = { kembro: "base" };
 export function connectBackActions(navigator: Navigator, options: { window: Window; device: DevicePort; exitApp: () => Promise<unknown> }): () => void {
   const { window: win, device } = options;
   const history = win.history;
-  const topName = () => [...navigator.stack].reverse().find((r) => r.spec.kind === "page" && r.spec.name)?.spec.name ?? "/";
+  const topName = () => [...navigator.stack].reverse().find((r) => r.settings.kind === "page" && r.settings.name)?.settings.name ?? "/";
 
   // Connecting again (a reload, a remount) finds the guard already in place.
   if ((history.state as { kembro?: string } | null)?.kembro === "guard") {

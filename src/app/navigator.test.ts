@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { Navigator, type RouteSpec } from "./navigator";
+import { Navigator, type RouteSettings } from "./navigator";
 
 const routes = { "/": () => "login", "/login": () => "login", "/home": () => "home" };
-const names = (n: Navigator) => n.stack.map((r) => r.spec.name ?? r.spec.kind);
-const modal = (extra: Partial<RouteSpec> = {}): RouteSpec => ({ kind: "modal", build: () => "dialog", ...extra });
+const names = (n: Navigator) => n.stack.map((r) => r.settings.name ?? r.settings.kind);
+const modal = (extra: Partial<RouteSettings> = {}): RouteSettings => ({ kind: "modal", build: () => "dialog", ...extra });
 
 describe("Navigator", () => {
   it.each([

@@ -20,7 +20,7 @@ export interface ModalOptions {
 /** A back guard: answers whether the route may be closed by the back action. */
 export type BackGuard = () => boolean | Promise<boolean>;
 
-export interface RouteSpec {
+export interface RouteSettings {
   kind: "page" | "modal";
   /** Name of a named route ("/home"). */
   name?: string;
@@ -33,7 +33,7 @@ export interface RouteSpec {
 /** A route on the stack. */
 export interface RouteEntry {
   readonly key: number;
-  readonly spec: RouteSpec;
+  readonly settings: RouteSettings;
   /** Guards that the route's content registered (`useBackGuard`). */
   readonly guards: Set<BackGuard>;
 }
@@ -60,8 +60,8 @@ export class Navigator {
     initialRoute: string,
   ) {
     // A deep initial route opens on top of "/", as "/home" does at start-up.
-    if (initialRoute !== "/" && this._routes["/"]) this._add(this._namedSpec("/"));
-    this._add(this._namedSpec(initialRoute));
+    if (initialRoute !== "/" && this._routes["/"]) this._add(this._namedRoute("/"));
+    this._add(this._namedRoute(initialRoute));
     this._changed();
   }
 
@@ -82,14 +82,14 @@ export class Navigator {
   }
 
   /** Pushes a route; completes with the result it is popped with (undefined when removed). */
-  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
-    const promise = this._add(spec);
+  push<T = unknown>(settings: RouteSettings): Promise<T | undefined> {
+    const promise = this._add(settings);
     this._changed();
     return promise as Promise<T | undefined>;
   }
 
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {
-    return this.push<T>(this._namedSpec(name));
+    return this.push<T>(this._namedRoute(name));
   }
 
   canPop(): boolean {
@@ -127,7 +127,7 @@ export class Navigator {
   pushNamedAndRemoveUntil<T = unknown>(name: string, keep: (route: RouteEntry) => boolean): Promise<T | undefined> {
     const removed: Pending[] = [];
     while (this._stack.length > 0 && !keep(this._stack[this._stack.length - 1]!.entry)) removed.push(this._stack.pop()!);
-    const promise = this._add(this._namedSpec(name));
+    const promise = this._add(this._namedRoute(name));
     this._changed();
     for (const r of removed) r.complete(undefined);
     return promise as Promise<T | undefined>;
@@ -140,7 +140,7 @@ export class Navigator {
   async handleBack(): Promise<BackResult> {
     const top = this._stack[this._stack.length - 1];
     if (!top) return "exit";
-    const guards = [...(top.entry.spec.willPop ? [top.entry.spec.willPop] : []), ...top.entry.guards];
+    const guards = [...(top.entry.settings.willPop ? [top.entry.settings.willPop] : []), ...top.entry.guards];
     for (const guard of guards) {
       if (!(await guard())) return "refused";
     }
@@ -148,14 +148,14 @@ export class Navigator {
     return this.pop() ? "popped" : "exit";
   }
 
-  private _namedSpec(name: string): RouteSpec {
+  private _namedRoute(name: string): RouteSettings {
     const build = this._routes[name];
     if (!build) throw new Error(`Ruta desconocida: ${name}`);
     return { kind: "page", name, build };
   }
 
-  private _add(spec: RouteSpec): Promise<unknown> {
-    const entry: RouteEntry = { key: this._nextKey++, spec, guards: new Set() };
+  private _add(settings: RouteSettings): Promise<unknown> {
+    const entry: RouteEntry = { key: this._nextKey++, settings, guards: new Set() };
     return new Promise((complete) => {
       this._stack.push({ entry, complete });
     });

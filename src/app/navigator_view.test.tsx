@@ -28,7 +28,7 @@ describe("NavigatorView", () => {
       void nav.push({ kind: "modal", build: () => <p>Diálogo</p>, modal: { barrierColor: "rgba(0,0,0,0.5)", barrierDismissible: dismissible, transition: "none" } });
     });
     fireEvent.click(document.querySelector("[data-barrier]")!);
-    expect(nav.stack.filter((r) => r.spec.kind === "modal")).toHaveLength(left);
+    expect(nav.stack.filter((r) => r.settings.kind === "modal")).toHaveLength(left);
   });
 
   it("does not rebuild the screens below when a dialog is pushed or popped", () => {
@@ -56,7 +56,7 @@ describe("NavigatorView", () => {
       await new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
       await Promise.resolve();
     });
-    expect(nav.stack.map((r) => r.spec.name)).toEqual(["/"]);
+    expect(nav.stack.map((r) => r.settings.name)).toEqual(["/"]);
     expect(window.location.pathname).toBe("/");
 
     await act(async () => {

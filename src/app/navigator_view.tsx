@@ -47,7 +47,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
         <AnimatePresence initial={false}>
           {stack.map((entry, index) => (
             <RouteContext.Provider key={entry.key} value={entry}>
-              {entry.spec.kind === "page" ? (
+              {entry.settings.kind === "page" ? (
                 <PageRoute entry={entry} covered={index < topIndex} />
               ) : (
                 <ModalRoute entry={entry} navigator={navigator} isTop={index === topIndex} />
@@ -62,7 +62,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 
 // Built once per route: a push or pop of another route does not rebuild the screens below.
 const RouteContent = memo(function RouteContent({ entry }: { entry: RouteEntry }) {
-  return entry.spec.build();
+  return entry.settings.build();
 });
 
 function PageRoute({ entry, covered }: { entry: RouteEntry; covered: boolean }) {
@@ -70,7 +70,7 @@ function PageRoute({ entry, covered }: { entry: RouteEntry; covered: boolean }) 
   return (
     <motion.div
       className={styles.page}
-      data-route={entry.spec.name}
+      data-route={entry.settings.name}
       inert={covered}
       aria-hidden={covered || undefined}
       initial={{ opacity: 0, y: "8%" }}
@@ -84,7 +84,7 @@ function PageRoute({ entry, covered }: { entry: RouteEntry; covered: boolean }) 
 }
 
 function ModalRoute({ entry, navigator, isTop }: { entry: RouteEntry; navigator: Navigator; isTop: boolean }) {
-  const options = entry.spec.modal ?? {};
+  const options = entry.settings.modal ?? {};
   const kind = options.transition ?? "fade";
   const ms = kind === "none" ? 0 : (options.transitionDuration ?? DIALOG_FADE_MS);
   const transition = { duration: ms / 1000, ease: kind === "scaleFade" ? ("linear" as const) : ("easeOut" as const) };

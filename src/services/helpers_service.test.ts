@@ -10,7 +10,7 @@ describe("HelpersService", () => {
     const navigator = new Navigator(routes, "/home");
     const dialog = navigator.push({ kind: "modal", build: () => "dialog" });
     HelpersService.pushAndRemoveAll(navigator);
-    expect(navigator.stack.map((r) => r.spec.name)).toEqual(["/"]);
+    expect(navigator.stack.map((r) => r.settings.name)).toEqual(["/"]);
     await expect(dialog).resolves.toBeUndefined();
   });
 

@@ -5,7 +5,7 @@ import { renderWithNavigator } from "../../test/ui_harness";
 import { ProgressDialog, ProgressDialogType, progressDialogState, resetProgressDialogState } from "./progress_dialog";
 import { UiDialog } from "./ui_dialog";
 
-const modals = (navigator: Navigator) => navigator.stack.filter((r) => r.spec.kind === "modal").length;
+const modals = (navigator: Navigator) => navigator.stack.filter((r) => r.settings.kind === "modal").length;
 const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const messageStyle = { color: "black", fontSize: 19, fontWeight: 600 };
 const progressTextStyle = { color: "black", fontSize: 13, fontWeight: 400 };
@@ -118,7 +118,7 @@ describe("ProgressDialog show and hide", () => {
     await shown(dialog);
     act(() => UiDialog.dialogMessage(navigator, "Contraseña incorrecta!"));
     await act(async () => expect(await dialog.hide()).toBe(true));
-    expect(navigator.stack.map((r) => r.spec.kind)).toEqual(["page", "modal"]);
+    expect(navigator.stack.map((r) => r.settings.kind)).toEqual(["page", "modal"]);
     expect(screen.getByText("Contraseña incorrecta!")).toBeTruthy();
   });
 });

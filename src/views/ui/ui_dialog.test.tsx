@@ -6,7 +6,7 @@ import { HexColor } from "../../helpers/hex_color";
 import { renderWithNavigator } from "../../test/ui_harness";
 import { UiDialog } from "./ui_dialog";
 
-const dialogs = (navigator: Navigator) => navigator.stack.filter((r) => r.spec.kind === "modal").length;
+const dialogs = (navigator: Navigator) => navigator.stack.filter((r) => r.settings.kind === "modal").length;
 // The last barrier: a closed dialog's barrier may still be fading out.
 const tapBarrier = () => fireEvent.click([...document.querySelectorAll("[data-barrier]")].at(-1)!);
 
