@@ -198,7 +198,7 @@ function ProgressCard({ settings }: { settings: ProgressDialogState }) {
   );
 }
 
-// Dart-style decimal: 0 → "0.0", 42.5 → "42.5".
+// A decimal that always shows a fraction: 0 → "0.0", 42.5 → "42.5".
 const decimal = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
 
 function _Body({ settings }: { settings: ProgressDialogState }) {
