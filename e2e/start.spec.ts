@@ -3,8 +3,8 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 
 test.describe("start-up in local mode", () => {
-  test("opens the login screen", async ({ page }) => {
-    await page.goto("/");
+  test("npm start serves the app, which opens the login screen", async ({ page }) => {
+    await page.goto(`${process.env.E2E_START_URL}/`);
     await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
     await expect(page).toHaveTitle("KembroApp");
     await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
