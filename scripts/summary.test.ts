@@ -11,7 +11,8 @@ describe("npm test summary", () => {
     ]);
     expect(lines.at(-1)).toBe("449 passed, 3 failed");
     expect(lines).toContain("  omitidas en total: 37");
-    expect(lines).toContain("  end-to-end: 28 passed, 1 failed, 5 skipped");
+    expect(lines).toContain("  end-to-end: 28 correctas, 1 fallidas, 5 omitidas");
+    expect(lines.filter((line) => /\d+ passed, \d+ failed/.test(line))).toHaveLength(1);
     expect(failed).toBe(3);
   });
 });
