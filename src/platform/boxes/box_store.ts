@@ -81,7 +81,7 @@ class BoxFile implements Box {
     if (!(await box.load(false)) || box.needsCompaction()) {
       await box.lock.run(async () => {
         await box.load();
-        await box.compactIfNeeded();
+        if (box.needsCompaction()) await box.rewrite();
       });
     }
     return box;
@@ -205,13 +205,18 @@ class BoxFile implements Box {
     // Writes still queued are not in it yet: they follow as their own frames.
     try {
       await this.load(true, false);
-      const frames = [...this.foreign.values()];
-      for (const [, entry] of this.entries.entries()) frames.push(frameOf(entry, this.file));
-      await this.fs.write(FOLDER, this.fileName, concat(frames));
-      this.dead = 0;
+      await this.rewrite();
     } finally {
       this.showUnwritten();
     }
+  }
+
+  /** Writes the file anew with only the live frames of what was last read. */
+  private async rewrite(): Promise<void> {
+    const frames = [...this.foreign.values()];
+    for (const [, entry] of this.entries.entries()) frames.push(frameOf(entry, this.file));
+    await this.fs.write(FOLDER, this.fileName, concat(frames));
+    this.dead = 0;
   }
 
   private showUnwritten(): void {
