@@ -1,5 +1,5 @@
 import { liveQuery } from "dexie";
-import { randomId, storeError, type AccountRow, type LocalDatabase, type OutboxKind, type OutboxRow } from "../local/local_database";
+import { randomId, withStoreErrors, type AccountRow, type LocalDatabase, type OutboxKind, type OutboxRow } from "../local/local_database";
 import { AuthError, type AuthPort, type AuthUser } from "./types";
 
 export interface LocalAuthOptions {
@@ -92,14 +92,6 @@ export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {
   const failedSignIns = new Map<string, { count: number; blockedUntil: number }>();
   const resetEmails = new Map<string, number[]>();
 
-  async function store<T>(work: () => Promise<T>): Promise<T> {
-    try {
-      return await work();
-    } catch (error) {
-      throw storeError(error);
-    }
-  }
-
   async function newAccount(email: string, password: string, emailVerified: boolean, uid?: string): Promise<AccountRow> {
     if (email === "") fail("missing-email", "Falta el correo electrónico");
     if (!looksLikeEmail(email)) fail("invalid-email", `El correo electrónico "${email}" no es válido`);
@@ -115,7 +107,7 @@ export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {
       iterations,
       createdAt: now(),
     };
-    await store(() => db.transaction("rw", db.accounts, async () => {
+    await withStoreErrors(() => db.transaction("rw", db.accounts, async () => {
       if (await db.accounts.where("email").equals(account.email).count()) fail("email-already-in-use", `Ya existe una cuenta con ${account.email}`);
       if (await db.accounts.get(account.uid)) fail("uid-already-exists", `Ya existe una cuenta con el id ${account.uid}`);
       await db.accounts.add(account);
@@ -149,21 +141,21 @@ export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {
       ? `Hola:\n\nSigue este enlace para verificar tu dirección de correo electrónico:\n${link}\n\nSi no has pedido verificar esta dirección, ignora este mensaje.`
       : `Hola:\n\nSigue este enlace para restablecer la contraseña de ${account.email}:\n${link}\n\nSi no has pedido restablecer tu contraseña, ignora este mensaje.`;
     const sentAt = now();
-    await store(() => db.outbox.add({ kind, to: account.email, uid: account.uid, subject, body, link, code, sentAt, expiresAt: sentAt + LINK_LIFETIME[kind], usedAt: null }));
+    await withStoreErrors(() => db.outbox.add({ kind, to: account.email, uid: account.uid, subject, body, link, code, sentAt, expiresAt: sentAt + LINK_LIFETIME[kind], usedAt: null }));
   }
 
   /** The unused, unexpired message of the code, and its account. */
   async function redeemable(code: string, kind: OutboxKind): Promise<{ message: OutboxRow; account: AccountRow }> {
-    const message = await store(() => db.outbox.where("code").equals(code).first());
+    const message = await withStoreErrors(() => db.outbox.where("code").equals(code).first());
     if (!message || message.kind !== kind || message.usedAt !== null) fail("invalid-action-code", "El enlace no es válido o ya se ha usado");
     if (message.expiresAt < now()) fail("expired-action-code", "El enlace ha caducado");
-    const account = await store(() => db.accounts.get(message.uid));
+    const account = await withStoreErrors(() => db.accounts.get(message.uid));
     if (!account) fail("user-not-found", "La cuenta del enlace ya no existe");
     return { message, account };
   }
 
   async function markUsed(message: OutboxRow, change: (account: AccountRow) => void): Promise<void> {
-    await store(() => db.transaction("rw", db.outbox, db.accounts, async () => {
+    await withStoreErrors(() => db.transaction("rw", db.outbox, db.accounts, async () => {
       const fresh = await db.outbox.get(message.id!);
       if (!fresh || fresh.usedAt !== null) fail("invalid-action-code", "El enlace no es válido o ya se ha usado");
       const account = await db.accounts.get(message.uid);
@@ -176,7 +168,7 @@ export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {
 
   return {
     async currentUser(): Promise<AuthUser | null> {
-      return store(async () => {
+      return withStoreErrors(async () => {
         const session = await db.session.get("current");
         if (!session) return null;
         const account = await db.accounts.get(session.uid);
@@ -195,7 +187,7 @@ export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {
       if ((failedSignIns.get(key)?.blockedUntil ?? 0) > now()) {
         fail("too-many-requests", "Demasiados intentos fallidos: el acceso a esta cuenta está bloqueado temporalmente");
       }
-      const account = await store(() => db.accounts.where("email").equals(key).first());
+      const account = await withStoreErrors(() => db.accounts.where("email").equals(key).first());
       if (!account || !(await passwordMatches(account, password))) {
         recordFailure(key);
         if (privacy) fail("invalid-credential", "El correo electrónico o la contraseña no son correctos");
@@ -203,24 +195,24 @@ export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {
         fail("wrong-password", "La contraseña no es correcta");
       }
       failedSignIns.delete(key);
-      await store(() => db.session.put({ key: "current", uid: account.uid }));
+      await withStoreErrors(() => db.session.put({ key: "current", uid: account.uid }));
       return userOf(account);
     },
 
     async createUser(email: string, password: string): Promise<AuthUser> {
       const account = await newAccount(email, password, false);
-      await store(() => db.session.put({ key: "current", uid: account.uid }));
+      await withStoreErrors(() => db.session.put({ key: "current", uid: account.uid }));
       return userOf(account);
     },
 
     async sendVerification(user: AuthUser): Promise<void> {
-      const account = await store(() => db.accounts.get(user.uid));
+      const account = await withStoreErrors(() => db.accounts.get(user.uid));
       if (!account) fail("user-not-found", "La cuenta ya no existe");
       await send("verifyEmail", account);
     },
 
     async deleteUser(user: AuthUser): Promise<void> {
-      await store(() => db.transaction("rw", db.accounts, db.session, async () => {
+      await withStoreErrors(() => db.transaction("rw", db.accounts, db.session, async () => {
         await db.accounts.delete(user.uid);
         const session = await db.session.get("current");
         if (session?.uid === user.uid) await db.session.delete("current");
@@ -234,7 +226,7 @@ export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {
       const recent = (resetEmails.get(key) ?? []).filter((at) => at > now() - blockMs);
       if (recent.length >= maxResetEmails) fail("too-many-requests", "Demasiadas solicitudes: inténtalo de nuevo más tarde");
       resetEmails.set(key, [...recent, now()]);
-      const account = await store(() => db.accounts.where("email").equals(key).first());
+      const account = await withStoreErrors(() => db.accounts.where("email").equals(key).first());
       if (!account) {
         if (privacy) return;
         fail("user-not-found", `No hay ninguna cuenta con ${key}`);
@@ -243,7 +235,7 @@ export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {
     },
 
     async signOut(): Promise<void> {
-      await store(() => db.session.delete("current"));
+      await withStoreErrors(() => db.session.delete("current"));
     },
 
     /** Creates an account without signing it in (the demo shop, other parties of tests). */
@@ -253,7 +245,7 @@ export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {
 
     /** What a link's code is for, without using it. */
     async checkActionCode(code: string): Promise<{ kind: OutboxKind; email: string }> {
-      const kind = (await store(() => db.outbox.where("code").equals(code).first()))?.kind ?? "verifyEmail";
+      const kind = (await withStoreErrors(() => db.outbox.where("code").equals(code).first()))?.kind ?? "verifyEmail";
       const { account } = await redeemable(code, kind);
       return { kind, email: account.email };
     },
@@ -280,7 +272,7 @@ export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {
 
     /** The messages sent, newest last; only those to `to` when given. */
     async outbox(to?: string): Promise<OutboxMessage[]> {
-      const rows = await store(() => (to === undefined ? db.outbox.toArray() : db.outbox.where("to").equals(normaliseEmail(to)).toArray()));
+      const rows = await withStoreErrors(() => (to === undefined ? db.outbox.toArray() : db.outbox.where("to").equals(normaliseEmail(to)).toArray()));
       return rows.sort((a, b) => a.id! - b.id!) as OutboxMessage[];
     },
 

@@ -5,7 +5,7 @@ import {
   type DocumentData, type DocumentSnapshot, type Firestore, type QueryConstraint,
 } from "firebase/firestore";
 import { BackendError } from "../errors";
-import { backendFailure } from "../firebase/firebase_errors";
+import { backendFailure, withBackendErrors } from "../firebase/firebase_errors";
 import { Timestamp } from "./timestamp";
 import type { DocData, DocSnapshot, DocValue, DocumentsPort, Query, QuerySnapshot, Unsubscribe, WriteData, WriteValue } from "./types";
 import { SERVER_TIMESTAMP, checkDocPath, checkQuery, checkUpdateData, checkWriteData, isServerTimestamp } from "./values";
@@ -81,28 +81,20 @@ export function createFirebaseDocuments(firestore: () => Firestore) {
     return firestoreQuery(collection(firestore(), q.collection), ...constraints);
   }
 
-  async function call<T>(work: () => Promise<T>): Promise<T> {
-    try {
-      return await work();
-    } catch (error) {
-      throw backendFailure(error);
-    }
-  }
-
   return {
     async get(path: string): Promise<DocSnapshot> {
       checkDocPath(path);
-      return call(async () => snapshotOf(await getDoc(doc(firestore(), path))));
+      return withBackendErrors(async () => snapshotOf(await getDoc(doc(firestore(), path))));
     },
     async set(path: string, data: WriteData, options?: { merge?: boolean }): Promise<void> {
       checkDocPath(path);
       checkWriteData(data);
-      await call(() => setDoc(doc(firestore(), path), toFirestore(data) as DocumentData, { merge: options?.merge ?? false }));
+      await withBackendErrors(() => setDoc(doc(firestore(), path), toFirestore(data) as DocumentData, { merge: options?.merge ?? false }));
     },
     async update(path: string, data: WriteData): Promise<void> {
       checkDocPath(path);
       checkUpdateData(data);
-      await call(() => updateDoc(doc(firestore(), path), toFirestore(data) as DocumentData));
+      await withBackendErrors(() => updateDoc(doc(firestore(), path), toFirestore(data) as DocumentData));
     },
     watch(path: string, onNext: (snapshot: DocSnapshot) => void, onError?: (error: Error) => void): Unsubscribe {
       checkDocPath(path);
@@ -112,7 +104,7 @@ export function createFirebaseDocuments(firestore: () => Firestore) {
     },
     async getQuery(q: Query): Promise<QuerySnapshot> {
       const native = nativeQuery(q);
-      return call(async () => ({ docs: (await getDocs(native)).docs.map(snapshotOf) }));
+      return withBackendErrors(async () => ({ docs: (await getDocs(native)).docs.map(snapshotOf) }));
     },
     watchQuery(q: Query, onNext: (snapshot: QuerySnapshot) => void, onError?: (error: Error) => void): Unsubscribe {
       return onSnapshot(nativeQuery(q),

@@ -1,7 +1,7 @@
 import Dexie, { cmp, liveQuery, type Collection } from "dexie";
 import { BackendError } from "../errors";
 import {
-  DOCUMENT_INDEXES, INDEXED_FIELDS, newRev, storeError,
+  DOCUMENT_INDEXES, INDEXED_FIELDS, newRev, storeError, withStoreErrors,
   type DocumentRow, type IndexKey, type LocalDatabase, type StoredValue,
 } from "../local/local_database";
 import { Timestamp } from "./timestamp";
@@ -201,24 +201,16 @@ function querySnapshotOf(rows: DocumentRow[]): QuerySnapshot {
 export function createLocalDocuments(db: LocalDatabase, options: { now?: () => Timestamp } = {}) {
   const now = options.now ?? Timestamp.now;
 
-  async function guard<T>(work: () => Promise<T>): Promise<T> {
-    try {
-      return await work();
-    } catch (error) {
-      throw storeError(error);
-    }
-  }
-
   return {
     async get(path: string): Promise<DocSnapshot> {
       checkDocPath(path);
-      return guard(async () => snapshotOf(path, await db.documents.get(path)));
+      return withStoreErrors(async () => snapshotOf(path, await db.documents.get(path)));
     },
 
     async set(path: string, data: WriteData, options?: { merge?: boolean }): Promise<void> {
       const { collection } = checkDocPath(path);
       checkWriteData(data);
-      await guard(() => db.transaction("rw", db.documents, async () => {
+      await withStoreErrors(() => db.transaction("rw", db.documents, async () => {
         let fields = resolveServerTimestamps(data, now()) as DocData;
         if (options?.merge) {
           const old = await db.documents.get(path);
@@ -231,7 +223,7 @@ export function createLocalDocuments(db: LocalDatabase, options: { now?: () => T
     async update(path: string, data: WriteData): Promise<void> {
       const { collection } = checkDocPath(path);
       const changes = checkUpdateData(data);
-      await guard(() => db.transaction("rw", db.documents, async () => {
+      await withStoreErrors(() => db.transaction("rw", db.documents, async () => {
         const old = await db.documents.get(path);
         if (!old) throw new BackendError("not-found", `No existe el documento "${path}"`);
         const stamp = now();
@@ -257,7 +249,7 @@ export function createLocalDocuments(db: LocalDatabase, options: { now?: () => T
 
     async getQuery(query: Query): Promise<QuerySnapshot> {
       checkQuery(query);
-      return guard(async () => querySnapshotOf(await runQuery(db, query)));
+      return withStoreErrors(async () => querySnapshotOf(await runQuery(db, query)));
     },
 
     watchQuery(query: Query, onNext: (snapshot: QuerySnapshot) => void, onError?: (error: Error) => void): Unsubscribe {

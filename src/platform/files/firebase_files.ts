@@ -1,6 +1,6 @@
 import { getDownloadURL, ref, uploadBytesResumable, type FirebaseStorage, type UploadTaskSnapshot } from "firebase/storage";
 import { BackendError } from "../errors";
-import { backendFailure } from "../firebase/firebase_errors";
+import { backendFailure, withBackendErrors } from "../firebase/firebase_errors";
 import { checkFilePath } from "./file_paths";
 import type { FilesPort, UploadProgress, UploadTask } from "./types";
 
@@ -33,11 +33,7 @@ export function createFirebaseFiles(storage: () => FirebaseStorage) {
     },
     async downloadUrl(path: string): Promise<string> {
       checkFilePath(path);
-      try {
-        return await getDownloadURL(ref(storage(), path));
-      } catch (error) {
-        throw backendFailure(error);
-      }
+      return withBackendErrors(() => getDownloadURL(ref(storage(), path)));
     },
   } satisfies FilesPort;
 }

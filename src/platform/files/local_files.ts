@@ -1,5 +1,5 @@
 import { BackendError } from "../errors";
-import { newRev, storeError, type LocalDatabase } from "../local/local_database";
+import { newRev, storeError, withStoreErrors, type LocalDatabase } from "../local/local_database";
 import { checkFilePath } from "./file_paths";
 import type { FilesPort, UploadProgress, UploadState, UploadTask } from "./types";
 
@@ -29,7 +29,7 @@ class LocalUploadTask implements UploadTask {
           resolve(this.snapshot);
         }, (error: unknown) => {
           this.state = "error";
-          this.failure = error instanceof BackendError ? error : storeError(error);
+          this.failure = storeError(error);
           this.notifyAll();
           reject(this.failure);
         });
@@ -92,12 +92,7 @@ export function createLocalFiles(db: LocalDatabase) {
 
     async downloadUrl(path: string): Promise<string> {
       checkFilePath(path);
-      let row;
-      try {
-        row = await db.files.get(path);
-      } catch (error) {
-        throw storeError(error);
-      }
+      const row = await withStoreErrors(() => db.files.get(path));
       if (!row) throw new BackendError("object-not-found", `No existe el archivo "${path}"`);
       const known = urls.get(path);
       if (known?.rev === row.rev) return known.url;

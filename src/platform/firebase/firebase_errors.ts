@@ -27,3 +27,12 @@ export function backendFailure(error: unknown): Error {
   }
   return new BackendError("unknown", message);
 }
+
+/** Runs work on a Firebase service, its failures turned into `BackendError`. */
+export async function withBackendErrors<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw backendFailure(error);
+  }
+}

@@ -147,3 +147,12 @@ export function storeError(error: unknown): Error {
   }
   return new BackendError("unavailable", `La base de datos local no responde (${name || "error"}): ${text}`);
 }
+
+/** Runs work on the embedded database, its failures turned into the backend's errors. */
+export async function withStoreErrors<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw storeError(error);
+  }
+}

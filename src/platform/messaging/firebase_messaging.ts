@@ -1,7 +1,7 @@
 import type { FirebaseApp } from "firebase/app";
 import { getMessaging, getToken, isSupported } from "firebase/messaging";
 import { BackendError } from "../errors";
-import { backendFailure } from "../firebase/firebase_errors";
+import { withBackendErrors } from "../firebase/firebase_errors";
 import type { MessagingPort } from "./types";
 
 /** Firebase Cloud Messaging: the web push token of this browser, made with the project's VAPID key. */
@@ -14,11 +14,7 @@ export function createFirebaseMessaging(app: FirebaseApp, vapidKey: string | und
       if (!(await isSupported())) {
         throw new BackendError("unsupported-browser", "Este navegador no admite las notificaciones push de Firebase Cloud Messaging.");
       }
-      try {
-        return await getToken(getMessaging(app), { vapidKey });
-      } catch (error) {
-        throw backendFailure(error);
-      }
+      return withBackendErrors(() => getToken(getMessaging(app), { vapidKey }));
     },
   } satisfies MessagingPort;
 }

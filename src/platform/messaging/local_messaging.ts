@@ -1,4 +1,4 @@
-import { randomId, storeError, type LocalDatabase } from "../local/local_database";
+import { randomId, withStoreErrors, type LocalDatabase } from "../local/local_database";
 import type { MessagingPort } from "./types";
 
 const TOKEN_KEY = "pushToken";
@@ -7,18 +7,14 @@ const TOKEN_KEY = "pushToken";
 export function createLocalMessaging(db: LocalDatabase) {
   return {
     async getToken(): Promise<string> {
-      try {
-        // One transaction, so that two tabs asking at once agree on one token.
-        return await db.transaction("rw", db.device, async () => {
-          const stored = await db.device.get(TOKEN_KEY);
-          if (stored) return stored.value;
-          const token = `local:${randomId(32)}`;
-          await db.device.put({ key: TOKEN_KEY, value: token });
-          return token;
-        });
-      } catch (error) {
-        throw storeError(error);
-      }
+      // One transaction, so that two tabs asking at once agree on one token.
+      return withStoreErrors(() => db.transaction("rw", db.device, async () => {
+        const stored = await db.device.get(TOKEN_KEY);
+        if (stored) return stored.value;
+        const token = `local:${randomId(32)}`;
+        await db.device.put({ key: TOKEN_KEY, value: token });
+        return token;
+      }));
     },
   } satisfies MessagingPort;
 }

@@ -1,22 +1,14 @@
-import { storeError, type LocalDatabase } from "../local/local_database";
+import { withStoreErrors, type LocalDatabase } from "../local/local_database";
 import { assembleRealtime, checkRealtimePath, checkRealtimeValue, flattenRealtime } from "./realtime_values";
 import type { RealtimePort, RealtimeValue } from "./types";
 
 /** The realtime tree of local mode: one row per plain value, keyed by its full path. */
 export function createLocalRealtime(db: LocalDatabase) {
-  async function run<T>(work: () => Promise<T>): Promise<T> {
-    try {
-      return await work();
-    } catch (error) {
-      throw storeError(error);
-    }
-  }
-
   async function replace(path: string, value: RealtimeValue): Promise<void> {
     const keys = checkRealtimePath(path);
     checkRealtimeValue(value, path);
     const leaves = flattenRealtime(path, value);
-    await run(() => db.transaction("rw", db.realtime, async () => {
+    await withStoreErrors(() => db.transaction("rw", db.realtime, async () => {
       // A plain value on the way down becomes a map; the old node goes entirely.
       const ancestors = keys.slice(0, -1).map((_k, i) => keys.slice(0, i + 1).join("/"));
       await db.realtime.bulkDelete([...ancestors, path]);
@@ -28,7 +20,7 @@ export function createLocalRealtime(db: LocalDatabase) {
   return {
     async get(path: string): Promise<RealtimeValue> {
       checkRealtimePath(path);
-      return run(() => db.transaction("r", db.realtime, async () => {
+      return withStoreErrors(() => db.transaction("r", db.realtime, async () => {
         const exact = await db.realtime.get(path);
         if (exact) return exact.value;
         const rows = await db.realtime.where("path").startsWith(`${path}/`).toArray();
