@@ -1,7 +1,7 @@
 import Dexie, { cmp, liveQuery, type Collection } from "dexie";
 import { BackendError } from "../errors";
 import {
-  DOCUMENT_INDEXES, INDEXED_FIELDS, newRev, storeError, withStoreErrors,
+  DOCUMENT_INDEXES, INDEXED_FIELDS, documentIndexName, newRev, storeError, withStoreErrors,
   type DocumentRow, type IndexKey, type LocalDatabase, type StoredValue,
 } from "../local/local_database";
 import { Timestamp } from "./timestamp";
@@ -122,7 +122,7 @@ function plan(db: LocalDatabase, query: Query): Plan {
   const scan: Plan = { rows: db.documents.where("collection").equals(query.collection), ordered: false, covered: new Set() };
   if (!best) return scan;
 
-  const indexName = `[${["collection", ...best.fields.map((f) => `k.${f}`)].join("+")}]`;
+  const indexName = documentIndexName(best.fields);
   const prefixFields = best.fields.slice(0, best.prefix);
   const prefixKeys = prefixFields.map((f) => equal.get(f)!.key);
   const covered = new Set(prefixFields.map((f) => equal.get(f)!.filter));

@@ -16,6 +16,11 @@ export const DOCUMENT_INDEXES: readonly (readonly string[])[] = [
   ["shop_id", "timestamp"],
 ];
 
+/** Dexie's name of the compound index on a collection's rows by these fields' index keys. */
+export function documentIndexName(fields: readonly string[]): string {
+  return `[${["collection", ...fields.map((f) => `k.${f}`)].join("+")}]`;
+}
+
 /** The top-level fields that have an index key in `k`. */
 export const INDEXED_FIELDS: ReadonlySet<string> = new Set(DOCUMENT_INDEXES.flat());
 
@@ -101,7 +106,7 @@ export class LocalDatabase extends Dexie {
 
   constructor(name: string) {
     super(name);
-    const documentIndexes = DOCUMENT_INDEXES.map((fields) => `[${["collection", ...fields.map((f) => `k.${f}`)].join("+")}]`);
+    const documentIndexes = DOCUMENT_INDEXES.map(documentIndexName);
     this.version(1).stores({
       documents: ["path", "collection", ...documentIndexes].join(", "),
       realtime: "path",
