@@ -148,11 +148,8 @@ function plan(db: LocalDatabase, query: Query): Plan {
 async function runQuery(db: LocalDatabase, query: Query): Promise<DocumentRow[]> {
   const { rows, ordered, covered, cursorKey } = plan(db, query);
   const rest = query.where.filter((_f, index) => !covered.has(index));
-  const matches = (row: DocumentRow) => {
-    if (rest.length === 0) return true;
-    const data = decodeFields(row.data);
-    return rest.every((f) => matchesFilter(data, f));
-  };
+  const matchesData = (data: DocData) => rest.every((f) => matchesFilter(data, f));
+  const matches = (row: DocumentRow) => rest.length === 0 || matchesData(decodeFields(row.data));
   const sort = query.orderBy;
   const cursor = query.startAfter;
 
@@ -170,12 +167,15 @@ async function runQuery(db: LocalDatabase, query: Query): Promise<DocumentRow[]>
     return (await rows.toArray()).filter(keep);
   }
 
-  let found = (await rows.toArray()).filter(matches);
+  let found = await rows.toArray();
   if (sort) {
     const sign = sort.direction === "asc" ? 1 : -1;
-    const keyed = found
-      .map((row) => ({ row, value: fieldOf(decodeFields(row.data), sort.field) }))
-      .filter((item): item is { row: DocumentRow; value: DocValue } => item.value !== undefined);
+    const keyed: { row: DocumentRow; value: DocValue }[] = [];
+    for (const row of found) {
+      const data = decodeFields(row.data);
+      const value = fieldOf(data, sort.field);
+      if (value !== undefined && matchesData(data)) keyed.push({ row, value });
+    }
     keyed.sort((a, b) => (compareValues(a.value, b.value) || comparePaths(a.row.path, b.row.path)) * sign);
     if (cursor) {
       const cursorValue = fieldOf(cursor.data() ?? {}, sort.field)!;
@@ -184,6 +184,7 @@ async function runQuery(db: LocalDatabase, query: Query): Promise<DocumentRow[]>
       found = keyed.map((i) => i.row);
     }
   } else {
+    found = found.filter(matches);
     found.sort((a, b) => comparePaths(a.path, b.path));
     if (cursor) found = found.filter((row) => comparePaths(row.path, cursor.path) > 0);
   }
