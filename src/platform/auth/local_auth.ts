@@ -144,10 +144,10 @@ export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {
     await withStoreErrors(() => db.outbox.add({ kind, to: account.email, uid: account.uid, subject, body, link, code, sentAt, expiresAt: sentAt + LINK_LIFETIME[kind], usedAt: null }));
   }
 
-  /** The unused, unexpired message of the code, and its account. */
-  async function redeemable(code: string, kind: OutboxKind): Promise<{ message: OutboxRow; account: AccountRow }> {
+  /** The unused, unexpired message of the code, of `kind` when given, and its account. */
+  async function redeemable(code: string, kind?: OutboxKind): Promise<{ message: OutboxRow; account: AccountRow }> {
     const message = await withStoreErrors(() => db.outbox.where("code").equals(code).first());
-    if (!message || message.kind !== kind || message.usedAt !== null) fail("invalid-action-code", "El enlace no es válido o ya se ha usado");
+    if (!message || (kind !== undefined && message.kind !== kind) || message.usedAt !== null) fail("invalid-action-code", "El enlace no es válido o ya se ha usado");
     if (message.expiresAt < now()) fail("expired-action-code", "El enlace ha caducado");
     const account = await withStoreErrors(() => db.accounts.get(message.uid));
     if (!account) fail("user-not-found", "La cuenta del enlace ya no existe");
@@ -245,9 +245,8 @@ export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {
 
     /** What a link's code is for, without using it. */
     async checkActionCode(code: string): Promise<{ kind: OutboxKind; email: string }> {
-      const kind = (await withStoreErrors(() => db.outbox.where("code").equals(code).first()))?.kind ?? "verifyEmail";
-      const { account } = await redeemable(code, kind);
-      return { kind, email: account.email };
+      const { message, account } = await redeemable(code);
+      return { kind: message.kind, email: account.email };
     },
 
     /** Follows a verification link: the account's address counts as verified. */
