@@ -8,7 +8,7 @@ import { BackendError } from "../errors";
 import { backendFailure, withBackendErrors } from "../firebase/firebase_errors";
 import { Timestamp } from "./timestamp";
 import type { DocData, DocSnapshot, DocValue, DocumentsPort, Query, QuerySnapshot, Unsubscribe, WriteData, WriteValue } from "./types";
-import { SERVER_TIMESTAMP, checkDocPath, checkQuery, checkUpdateData, checkWriteData, isServerTimestamp } from "./values";
+import { SERVER_TIMESTAMP, checkDocPath, checkQuery, checkUpdateData, checkWriteData, deliver, isServerTimestamp } from "./values";
 
 /** Our values as Firestore's: Timestamp and the server time stamp placeholder, at any depth. */
 export function toFirestore(value: WriteValue): unknown {
@@ -41,14 +41,6 @@ export function fromFirestore(value: unknown): DocValue {
     return out;
   }
   return value as DocValue;
-}
-
-function deliver<T>(listener: (value: T) => void, value: T): void {
-  try {
-    listener(value);
-  } catch (error) {
-    console.error("Un observador de documentos falló:", error);
-  }
 }
 
 /** Cloud Firestore. Pending server time stamps read as the SDK's estimate, so a fresh write never shows null. */

@@ -8,7 +8,7 @@ import { Timestamp } from "./timestamp";
 import type { DocData, DocSnapshot, DocValue, DocumentsPort, Query, QuerySnapshot, Unsubscribe, WriteData } from "./types";
 import {
   SERVER_TIMESTAMP, applyFieldPaths, checkDocPath, checkQuery, checkUpdateData, checkWriteData,
-  compareValues, fieldOf, matchesFilter, mergeFields, resolveServerTimestamps,
+  compareValues, deliver, fieldOf, matchesFilter, mergeFields, resolveServerTimestamps,
 } from "./values";
 
 const NANOS = 1_000_000_000n;
@@ -71,15 +71,6 @@ function snapshotOf(path: string, row: DocumentRow | undefined): DocSnapshot {
 
 function comparePaths(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** Calls a listener; one that throws is reported and the others still run. */
-function deliver<T>(listener: (value: T) => void, value: T): void {
-  try {
-    listener(value);
-  } catch (error) {
-    console.error("Un observador de documentos falló:", error);
-  }
 }
 
 interface Plan {

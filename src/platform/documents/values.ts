@@ -31,6 +31,15 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+/** Calls a listener; one that throws is reported and the others still run. */
+export function deliver<T>(listener: (value: T) => void, value: T): void {
+  try {
+    listener(value);
+  } catch (error) {
+    console.error("Un observador de documentos falló:", error);
+  }
+}
+
 function describe(value: unknown): string {
   if (value === undefined) return "undefined";
   if (typeof value === "function") return "una función";
