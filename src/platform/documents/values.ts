@@ -1,4 +1,4 @@
-import { BackendError } from "../errors";
+import { invalid, isPlainObject } from "../input_checks";
 import { Timestamp } from "./timestamp";
 import type { DocData, DocValue, Filter, Query, ServerTimestamp, WriteData, WriteValue } from "./types";
 
@@ -20,16 +20,6 @@ export function isServerTimestamp(value: unknown): value is ServerTimestamp {
 const MAX_DEPTH = 20;
 /** The store's limit on the values of an "in" filter. */
 export const MAX_IN_VALUES = 30;
-
-function invalid(message: string): never {
-  throw new BackendError("invalid-argument", message);
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== "object") return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
 
 /** Calls a listener; one that throws is reported and the others still run. */
 export function deliver<T>(listener: (value: T) => void, value: T): void {

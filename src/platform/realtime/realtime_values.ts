@@ -1,4 +1,4 @@
-import { BackendError } from "../errors";
+import { invalid, isPlainObject } from "../input_checks";
 import type { RealtimeValue } from "./types";
 
 // Checks that both realtime adapters share, so that a bad path or value is
@@ -6,10 +6,6 @@ import type { RealtimeValue } from "./types";
 
 /** The tree's own limit on nesting; it also stops cyclic values. */
 const MAX_DEPTH = 32;
-
-function invalid(message: string): never {
-  throw new BackendError("invalid-argument", message);
-}
 
 function checkKey(key: string, where: string): void {
   if (key === "") invalid(`La ruta "${where}" tiene una clave vacía`);
@@ -23,12 +19,6 @@ export function checkRealtimePath(path: unknown): string[] {
   const keys = path.split("/");
   for (const key of keys) checkKey(key, path);
   return keys;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== "object") return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
 }
 
 export function checkRealtimeValue(value: unknown, where: string, depth = 0): RealtimeValue {
