@@ -1,7 +1,6 @@
 import { getDownloadURL, ref, uploadBytesResumable, type FirebaseStorage, type UploadTaskSnapshot } from "firebase/storage";
-import { BackendError } from "../errors";
 import { backendFailure, withBackendErrors } from "../firebase/firebase_errors";
-import { checkFilePath } from "./file_paths";
+import { checkFilePath, checkUpload } from "./file_paths";
 import type { FilesPort, UploadProgress, UploadTask } from "./types";
 
 function progressOf(snapshot: UploadTaskSnapshot): UploadProgress {
@@ -12,8 +11,7 @@ function progressOf(snapshot: UploadTaskSnapshot): UploadProgress {
 export function createFirebaseFiles(storage: () => FirebaseStorage) {
   return {
     upload(path: string, data: Blob, contentType?: string): UploadTask {
-      checkFilePath(path);
-      if (!(data instanceof Blob)) throw new BackendError("invalid-argument", "Los datos de la subida deben ser un Blob");
+      checkUpload(path, data);
       const task = uploadBytesResumable(ref(storage(), path), data, contentType ? { contentType } : undefined);
       const done = new Promise<UploadProgress>((resolve, reject) => {
         task.then((snapshot) => resolve(progressOf(snapshot)), (error: unknown) => reject(backendFailure(error)));

@@ -1,6 +1,6 @@
 import { BackendError } from "../errors";
 import { newRev, storeError, withStoreErrors, type LocalDatabase } from "../local/local_database";
-import { checkFilePath } from "./file_paths";
+import { checkFilePath, checkUpload } from "./file_paths";
 import type { FilesPort, UploadProgress, UploadState, UploadTask } from "./types";
 
 /** Bytes read per step of an upload; each step reports its progress. */
@@ -76,8 +76,7 @@ export function createLocalFiles(db: LocalDatabase) {
 
   return {
     upload(path: string, data: Blob, contentType?: string): UploadTask {
-      checkFilePath(path);
-      if (!(data instanceof Blob)) throw new BackendError("invalid-argument", "Los datos de la subida deben ser un Blob");
+      checkUpload(path, data);
       const type = contentType ?? (data.type || "application/octet-stream");
       return new LocalUploadTask(data.size, async (progress) => {
         const bytes = new Uint8Array(data.size);

@@ -1,7 +1,6 @@
 import type { DocumentsPort, Unsubscribe } from "../documents/types";
 import { SERVER_TIMESTAMP, checkDocPath, checkQuery } from "../documents/values";
-import { BackendError } from "../errors";
-import { checkFilePath } from "../files/file_paths";
+import { checkUpload } from "../files/file_paths";
 import type { FilesPort, UploadProgress, UploadTask } from "../files/types";
 import type { MessagingPort } from "../messaging/types";
 import type { RealtimePort } from "../realtime/types";
@@ -78,8 +77,7 @@ export function lazyFiles(load: () => Promise<FilesPort>): FilesPort {
   const port = loader(load);
   return {
     upload(path, data, contentType): UploadTask {
-      checkFilePath(path);
-      if (!(data instanceof Blob)) throw new BackendError("invalid-argument", "Los datos de la subida deben ser un Blob");
+      checkUpload(path, data);
       const waiting: UploadProgress = { bytesTransferred: 0, totalBytes: data.size, state: "running" };
       let task: UploadTask | undefined;
       const started = port().then((loaded) => (task = loaded.upload(path, data, contentType)));
