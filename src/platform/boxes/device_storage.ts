@@ -1,6 +1,6 @@
-import { Capacitor } from "@capacitor/core";
 import { createOpfsFs } from "../fs/opfs_fs";
 import type { FsPort } from "../fs/types";
+import { isNativePlatform } from "../native";
 import { BoxStore } from "./box_store";
 
 /**
@@ -8,6 +8,6 @@ import { BoxStore } from "./box_store";
  * the native apps (loaded only there), OPFS on the web.
  */
 export async function createDeviceStorage(): Promise<{ fs: FsPort; boxes: BoxStore }> {
-  const fs = Capacitor.isNativePlatform() ? (await import("../fs/capacitor_fs")).createCapacitorFs() : createOpfsFs();
+  const fs = isNativePlatform() ? (await import("../fs/capacitor_fs")).createCapacitorFs() : createOpfsFs();
   return { fs, boxes: new BoxStore(fs) };
 }
