@@ -1,4 +1,5 @@
 import { liveQuery } from "dexie";
+import { fromBase64, toBase64 } from "../base64";
 import { randomId, withStoreErrors, type AccountRow, type LocalDatabase, type OutboxKind, type OutboxRow } from "../local/local_database";
 import { AuthError, type AuthPort, type AuthUser } from "./types";
 
@@ -38,16 +39,6 @@ function normaliseEmail(email: string): string {
 
 function looksLikeEmail(email: string): boolean {
   return /^[^\s@]+@[^\s@]+$/.test(email);
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = "";
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
 async function hashPassword(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {

@@ -1,4 +1,5 @@
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
+import { fromBase64, toBase64 } from "../base64";
 import { checkFileName, checkLength, FileNotFoundError, type Folder, type FsPort } from "./types";
 
 /** The part of the Filesystem plugin this adapter calls. */
@@ -52,6 +53,7 @@ export function createCapacitorFs(api: FilesystemApi = Filesystem): FsPort {
   async function read(folder: Folder, name: string): Promise<Uint8Array> {
     await settle(folder, name);
     try {
+      // Without an encoding the plugin takes and gives binary data as base64.
       const { data } = await api.readFile({ path: name, directory: DIRECTORY[folder] });
       return typeof data === "string" ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
     } catch (error) {
@@ -117,20 +119,4 @@ export function createCapacitorFs(api: FilesystemApi = Filesystem): FsPort {
       return isFile(folder, name);
     },
   } satisfies FsPort;
-}
-
-// Without an encoding the plugin takes and gives binary data as base64.
-function toBase64(bytes: Uint8Array): string {
-  let binary = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
