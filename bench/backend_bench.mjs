@@ -3,6 +3,7 @@
 import { chromium } from "@playwright/test";
 import { createServer } from "vite";
 import { findChromium } from "../scripts/chromium.mjs";
+import { printRatios } from "./ratios.mjs";
 
 const GOALS = { watch: 1.5, query: 2 };
 
@@ -21,12 +22,14 @@ try {
   await page.getByText("Listo").waitFor({ timeout: 60_000 });
   // eslint-disable-next-line no-undef -- runs in the page
   const { watch, query } = await page.evaluate(() => window.runBackendBench());
-  const line = (label, result, goal) => {
-    const ratio = result.adapter / result.dexie;
-    console.log(`${label}: backend local ${result.adapter.toFixed(3)} ms, Dexie ${result.dexie.toFixed(3)} ms, ratio ${ratio.toFixed(2)} (objetivo ≤ ${goal}) ${ratio <= goal ? "OK" : "NO CUMPLE"}`);
-  };
-  line("Escritura → aviso del observador (mediana de 200)", watch, GOALS.watch);
-  line(`Pedidos abiertos entre 10000 (${query.found[0]} encontrados, mediana)`, query, GOALS.query);
+  const measured = [
+    { name: "Escritura → aviso del observador (mediana de 200)", result: watch, goal: GOALS.watch },
+    { name: `Pedidos abiertos entre 10000 (${query.found[0]} encontrados, mediana)`, result: query, goal: GOALS.query },
+  ];
+  for (const { name, result } of measured) {
+    console.log(`${name}: backend local ${result.adapter.toFixed(3)} ms, Dexie ${result.dexie.toFixed(3)} ms`);
+  }
+  printRatios(measured.map(({ name, result, goal }) => ({ name, value: result.adapter / result.dexie, kind: "max", goal })));
 } finally {
   await browser.close();
   await server.close();

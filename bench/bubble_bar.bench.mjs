@@ -7,28 +7,11 @@
 import { chromium } from "@playwright/test";
 import { build, preview } from "vite";
 import { findChromium } from "../scripts/chromium.mjs";
+import { mainThreadTasks } from "./trace.mjs";
 
 const goalMs = 50;
 const switches = 16;
 const pauseMs = 350; // longer than the 200 ms animation
-
-/**
- * From a Chromium trace, the durations (ms) of the tasks on the page's renderer
- * main thread: all of them, and those that handled a tap (held a click).
- */
-function mainThreadTasks(trace) {
-  const mainThreads = new Set(
-    trace.traceEvents
-      .filter((event) => event.ph === "M" && event.name === "thread_name" && event.args?.name === "CrRendererMain")
-      .map((event) => `${event.pid}:${event.tid}`),
-  );
-  const onMain = (event) => event.ph === "X" && mainThreads.has(`${event.pid}:${event.tid}`);
-  const tasks = trace.traceEvents.filter((event) => onMain(event) && event.name === "RunTask");
-  const clicks = trace.traceEvents.filter((event) => onMain(event) && event.name === "EventDispatch" && event.args?.data?.type === "click");
-  const tapTasks = tasks.filter((task) => clicks.some((click) => click.ts >= task.ts && click.ts <= task.ts + task.dur));
-  const ms = (list) => list.map((task) => task.dur / 1000).sort((a, b) => b - a);
-  return { all: ms(tasks), taps: ms(tapTasks) };
-}
 
 async function measure(browser, baseUrl, slowdown) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });

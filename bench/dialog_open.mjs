@@ -7,6 +7,7 @@ import { spawnSync } from "node:child_process";
 import { resolve } from "node:path";
 import { findChromium } from "../scripts/chromium.mjs";
 import { serveFolder } from "./static_server.mjs";
+import { mainThreadTasks } from "./trace.mjs";
 
 const GOAL_MS = 50;
 const RUNS = 5;
@@ -32,14 +33,7 @@ if (!executablePath) {
 
 /** Duration in ms of the longest task on the page's main thread in a trace. */
 function longestMainThreadTask(traceBuffer) {
-  const parsed = JSON.parse(traceBuffer.toString("utf8"));
-  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-  const mainThreads = new Set(events.filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`));
-  let longest = 0;
-  for (const e of events) {
-    if (e.ph === "X" && e.name === "RunTask" && mainThreads.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
-  }
-  return longest;
+  return mainThreadTasks(JSON.parse(traceBuffer.toString("utf8"))).all[0] ?? 0;
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
