@@ -282,5 +282,3 @@ export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {
     },
   } satisfies AuthPort & Record<string, unknown>;
 }
-
-export type LocalAuth = ReturnType<typeof createLocalAuth>;

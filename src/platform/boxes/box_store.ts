@@ -12,7 +12,7 @@ const COMPACT_MIN_DEAD = 60;
 const COMPACT_DEAD_SHARE = 0.15;
 
 /** The file of a box: its name in lower case with ".hive", in the documents folder. */
-export function boxFileName(name: string): string {
+function boxFileName(name: string): string {
   if (typeof name !== "string" || name === "") throw new BoxEntryError("Una caja necesita un nombre");
   const fileName = `${name.toLowerCase()}.hive`;
   checkFileName(fileName);

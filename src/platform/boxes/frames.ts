@@ -27,7 +27,7 @@ export class BoxEntryError extends Error {
 }
 
 /** Stands for a text that is still only bytes in the file read. */
-export const UNREAD = Symbol("unread text");
+const UNREAD = Symbol("unread text");
 
 /**
  * A current key of a box: its value and its frame (its own bytes, or where it
@@ -175,7 +175,7 @@ function readUtf8(bytes: Uint8Array, start: number, end: number): string {
 }
 
 /** What reading a box file gives. */
-export interface Replayed {
+interface Replayed {
   /** The current text keys, in the order they were first written. */
   entries: KeyTable<Entry>;
   /**
@@ -199,8 +199,8 @@ export function replay(bytes: Uint8Array): Replayed {
   let replaced = 0;
   let at = 0;
 
-  const drop = (id: string, map: { delete(id: string): boolean }) => {
-    if (map.delete(id)) replaced++;
+  const drop = (id: string) => {
+    if (foreign.delete(id)) replaced++;
   };
 
   while (at + 4 <= bytes.length) {
@@ -214,7 +214,7 @@ export function replay(bytes: Uint8Array): Replayed {
     if (keyType === KEY_INTEGER) {
       if (at + 9 > valueEnd) break;
       const id = `#${view.getUint32(at + 5, true)}`;
-      drop(id, foreign);
+      drop(id);
       if (at + 9 < valueEnd) foreign.set(id, bytes.subarray(at, end));
       at = end;
       continue;
@@ -234,7 +234,7 @@ export function replay(bytes: Uint8Array): Replayed {
       else if (type === TEXT && size >= 4 && view.getUint32(keyEnd + 1, true) === size - 4) value = UNREAD;
       else if (type <= TEXT) break; // a known type with the wrong size: not the frame its checksum vouches for
     }
-    if (foreign.size > 0) drop(`"${frameKey(bytes, at)}`, foreign);
+    if (foreign.size > 0) drop(`"${frameKey(bytes, at)}`);
     if (value === undefined) {
       if (entries.deleteFromFile(at, hash)) replaced++;
       if (keyEnd < valueEnd) foreign.set(`"${frameKey(bytes, at)}`, bytes.subarray(at, end)); // a list or a map

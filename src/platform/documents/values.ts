@@ -19,7 +19,7 @@ export function isServerTimestamp(value: unknown): value is ServerTimestamp {
 /** The store's own limit on nesting; it also stops cyclic values. */
 const MAX_DEPTH = 20;
 /** The store's limit on the values of an "in" filter. */
-export const MAX_IN_VALUES = 30;
+const MAX_IN_VALUES = 30;
 
 /** Calls a listener; one that throws is reported and the others still run. */
 export function deliver<T>(listener: (value: T) => void, value: T): void {
@@ -54,7 +54,7 @@ export function checkDocPath(path: unknown): { collection: string; id: string } 
   return { collection: parts[0]!, id: parts[1]! };
 }
 
-export function checkCollection(name: unknown): string {
+function checkCollection(name: unknown): string {
   if (typeof name !== "string") invalid(`El nombre de colección debe ser un texto (${describe(name)})`);
   if (name.includes("/")) invalid(`El nombre de colección "${name}" no puede contener "/"`);
   checkSegment(name, name);
@@ -209,7 +209,7 @@ export function applyFieldPaths(existing: DocData, changes: { path: string[]; va
   return out;
 }
 
-export function isMap(value: DocValue | undefined): value is { [field: string]: DocValue } {
+function isMap(value: DocValue | undefined): value is { [field: string]: DocValue } {
   return value !== null && typeof value === "object" && !Array.isArray(value) && !(value instanceof Timestamp);
 }
 

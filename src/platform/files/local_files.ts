@@ -4,7 +4,7 @@ import { checkFilePath, checkUpload } from "./file_paths";
 import type { FilesPort, UploadProgress, UploadState, UploadTask } from "./types";
 
 /** Bytes read per step of an upload; each step reports its progress. */
-export const UPLOAD_CHUNK_BYTES = 64 * 1024;
+const UPLOAD_CHUNK_BYTES = 64 * 1024;
 
 type Observer = Parameters<UploadTask["on"]>[0];
 

@@ -71,5 +71,3 @@ export function createFirebaseBackend(config: FirebaseBackendConfig, options: Fi
     close: () => deleteApp(app),
   };
 }
-
-export type FirebaseBackend = ReturnType<typeof createFirebaseBackend>;
