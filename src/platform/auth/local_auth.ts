@@ -1,6 +1,7 @@
 import { liveQuery } from "dexie";
 import { fromBase64, toBase64 } from "../base64";
-import { randomId, withStoreErrors, type AccountRow, type LocalDatabase, type OutboxKind, type OutboxRow } from "../local/local_database";
+import { withStoreErrors, type AccountRow, type LocalDatabase, type OutboxKind, type OutboxRow } from "../local/local_database";
+import { randomId } from "../local/random_id";
 import { AuthError, type AuthPort, type AuthUser } from "./types";
 
 export interface LocalAuthOptions {

@@ -128,20 +128,6 @@ export function newRev(): string {
   return `${revPrefix}${revCounter.toString(36)}`;
 }
 
-const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
-
-/** Random letters and digits from the platform's secure generator, without bias. */
-export function randomId(length: number): string {
-  let out = "";
-  while (out.length < length) {
-    for (const byte of crypto.getRandomValues(new Uint8Array(length))) {
-      // 248 is the largest multiple of 62 below 256.
-      if (byte < 248 && out.length < length) out += ALPHABET[byte % ALPHABET.length];
-    }
-  }
-  return out;
-}
-
 /** Turns a failure of IndexedDB into the backend's error; our own errors pass through. */
 export function storeError(error: unknown): Error {
   if (error instanceof BackendError || (error instanceof Error && error.name === "AuthError")) return error;

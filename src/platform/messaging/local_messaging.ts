@@ -1,4 +1,5 @@
-import { randomId, withStoreErrors, type LocalDatabase } from "../local/local_database";
+import { withStoreErrors, type LocalDatabase } from "../local/local_database";
+import { randomId } from "../local/random_id";
 import type { MessagingPort } from "./types";
 
 const TOKEN_KEY = "pushToken";
