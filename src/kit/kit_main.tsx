@@ -1,8 +1,7 @@
-import "@fontsource/roboto/300.css";
-import "@fontsource/roboto/400.css";
-import "@fontsource/roboto/500.css";
-import "@fontsource/roboto/700.css";
-import "@fontsource/roboto/800.css";
+import "../app/fonts";
+// The kit's light (300) button label; the app's fonts have no light weight.
+import "@fontsource/roboto/latin-300.css";
+import "@fontsource/roboto/latin-ext-300.css";
 import { createRoot } from "react-dom/client";
 import { Navigator } from "../app/navigator";
 import { NavigatorView } from "../app/navigator_view";
