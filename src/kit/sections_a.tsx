@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { useState } from "react";
 import { HexColor } from "../helpers/hex_color";
 import { UiColor } from "../helpers/ui_color";
 import { AnButton } from "../views/ui/an_button";
@@ -20,6 +20,7 @@ import { CircleProgressBar } from "../views/ui/circle_progress_bar";
 import { orange } from "../views/ui/theme";
 import { Bubble } from "../views/ui/bubble";
 import { BubbleEdges, BubbleNip, type BubbleStyle } from "../views/ui/bubble_style";
+import { KitSection } from "./kit_section";
 import styles from "./sections_a.module.css";
 
 const amber = new HexColor("FFFFD740");
@@ -131,15 +132,6 @@ function BubbleDemo() {
   );
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className={styles.section} aria-label={title}>
-      <h2 className={styles.title}>{title}</h2>
-      {children}
-    </section>
-  );
-}
-
 /** Every piece of the kit's buttons, loaders, bubble bar and speech bubble, in the surrounding theme. */
 export function KitSectionsA() {
   const [presses, setPresses] = useState(0);
@@ -151,7 +143,7 @@ export function KitSectionsA() {
       <UiAppBar title="#KA-20931" color={amber} titleColor={black} onBack={press} />
       <UiAppBar title="Pedido con un título demasiado largo para caber" color={UiColor.uiGreenLight30} titleColor={white90} onBack={press} />
       <UiAppBar title="#KA-20930" onBack={press} />
-      <Section title="Botones">
+      <KitSection title="Botones">
         <div className={styles.row}>
           <UiButton label="Cerrar" onPressed={press} />
           <UiButton label="Ir a soporte" color={UiColor.uiKembroApp10} onPressed={press} />
@@ -170,8 +162,8 @@ export function KitSectionsA() {
           </AnButton>
           <span data-testid="presses">Pulsaciones: {presses}</span>
         </div>
-      </Section>
-      <Section title="Botón con espera">
+      </KitSection>
+      <KitSection title="Botón con espera">
         <div className={styles.column}>
           <AnButtonLoading
             loading={accepting}
@@ -185,8 +177,8 @@ export function KitSectionsA() {
             <UiButton label="Terminar espera" onPressed={() => setAccepting(false)} />
           </div>
         </div>
-      </Section>
-      <Section title="Entradas y saltos">
+      </KitSection>
+      <KitSection title="Entradas y saltos">
         <div className={styles.row}>
           <AnDelayed key={entrance} delay={1500}>
             <div style={{ padding: "10px 16px", borderRadius: 10, background: "var(--theme-bottom-bar)", color: "var(--theme-emphasis)", fontWeight: 700 }}>
@@ -203,17 +195,17 @@ export function KitSectionsA() {
             ))}
           </CollectionSlideTransition>
         </div>
-      </Section>
-      <Section title="Barra de navegación">
+      </KitSection>
+      <KitSection title="Barra de navegación">
         <BarDemo />
-      </Section>
-      <Section title="Bocadillos">
+      </KitSection>
+      <KitSection title="Bocadillos">
         <BubbleDemo />
-      </Section>
-      <Section title="Progreso">
+      </KitSection>
+      <KitSection title="Progreso">
         <ProgressDemo />
-      </Section>
-      <Section title="Cargando">
+      </KitSection>
+      <KitSection title="Cargando">
         <div className={styles.row}>
           <UiLoader radius={25} dotSize={6} />
           <div style={{ width: 70, height: 70 }}>
@@ -225,7 +217,7 @@ export function KitSectionsA() {
           <UiLoadingEvent show />
           <UiLoadingEvent show={false} />
         </div>
-      </Section>
+      </KitSection>
     </div>
   );
 }
