@@ -1,11 +1,10 @@
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { HexColor } from "../helpers/hex_color";
 import { UiColor } from "../helpers/ui_color";
 import { AnButton } from "../views/ui/an_button";
 import { AnButtonLoading } from "../views/ui/an_button_loading";
 import { AnDelayed } from "../views/ui/an_delayed";
 import { BubbleBottomBar, type BubbleBottomBarItem } from "../views/ui/bubble_bottom_bar";
-import type { AppTheme } from "../views/ui/theme";
 import { useTheme } from "../app/theme_context";
 import { DashboardIcon, MenuIcon, SettingsIcon, StorefrontIcon } from "./kit_icons";
 import { CollectionSlideTransition } from "../views/ui/collection_slide_transition";
@@ -17,7 +16,7 @@ import { UiLoader } from "../views/ui/ui_loader";
 import { UiLoading } from "../views/ui/ui_loading";
 import { UiLoadingEvent } from "../views/ui/ui_loading_event";
 import { CircleProgressBar } from "../views/ui/circle_progress_bar";
-import { orange } from "../views/ui/theme";
+import { emphasisColor, orange, type AppTheme } from "../views/ui/theme";
 import { Bubble } from "../views/ui/bubble";
 import { BubbleEdges, BubbleNip, type BubbleStyle } from "../views/ui/bubble_style";
 import { KitSection } from "./kit_section";
@@ -36,16 +35,15 @@ const tabs = [
 
 // The shell's four tabs, coloured as the shell colours them.
 function shellItems(theme: AppTheme): BubbleBottomBarItem[] {
-  const light = theme.brightness === "light";
-  const brand = UiColor.uiKembroApp10;
-  const white = new HexColor("FFFFFFFF");
+  const emphasis = emphasisColor(theme);
+  const idle = theme.brightness === "light" ? emphasis : emphasis.withOpacity(0.8);
   return tabs.map(([label, icon]) => ({
-    icon: <span style={{ display: "flex", color: (light ? brand : white.withOpacity(0.8)).toCss() }}>{icon}</span>,
-    activeIcon: <span style={{ display: "flex", color: (light ? brand : white).toCss() }}>{icon}</span>,
-    title: <span style={{ fontFamily: "Roboto, sans-serif", fontWeight: 800, color: (light ? brand : white).toCss() }}>{label}</span>,
+    icon: <span style={{ display: "flex", color: idle.toCss() }}>{icon}</span>,
+    activeIcon: <span style={{ display: "flex", color: emphasis.toCss() }}>{icon}</span>,
+    title: <span style={{ fontFamily: "Roboto, sans-serif", fontWeight: 800, color: emphasis.toCss() }}>{label}</span>,
     badgeVisible: false,
     badgeTint: black,
-    tint: brand,
+    tint: UiColor.uiKembroApp10,
   }));
 }
 
@@ -61,9 +59,11 @@ export function KitBubbleBarA() {
 function BarDemo() {
   const theme = useTheme();
   const [tab, setTab] = useState(1);
+  // Built once per theme, so the bar's benchmark measures the bar and not this page.
+  const items = useMemo(() => shellItems(theme), [theme]);
   return (
     <div data-testid="bubble-bar">
-      <BubbleBottomBar items={shellItems(theme)} currentIndex={tab} onTap={setTab} barColor={theme.bottomAppBarColor} />
+      <BubbleBottomBar items={items} currentIndex={tab} onTap={setTab} barColor={theme.bottomAppBarColor} />
     </div>
   );
 }
@@ -72,7 +72,7 @@ function BarDemo() {
 function ringColor(progress: number, theme: AppTheme): HexColor {
   if (progress >= 0.8) return UiColor.uiGreenLight30;
   if (progress >= 0.4) return orange;
-  return theme.brightness === "light" ? UiColor.uiKembroApp10 : new HexColor("FFFFFFFF");
+  return emphasisColor(theme);
 }
 
 function ProgressDemo() {
