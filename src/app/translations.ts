@@ -2,11 +2,11 @@ import i18next, { type i18n, type ResourceKey } from "i18next";
 import HttpBackend from "i18next-http-backend";
 import { initReactI18next } from "react-i18next";
 
-export const FALLBACK_LOCALE = "es";
-export const SUPPORTED_LOCALES: readonly string[] = ["es"];
+const FALLBACK_LOCALE = "es";
+const SUPPORTED_LOCALES: readonly string[] = ["es"];
 
 /** The first device locale whose language is supported, else the fallback. */
-export function chooseLocale(deviceLocales: readonly string[]): string {
+function chooseLocale(deviceLocales: readonly string[]): string {
   for (const locale of deviceLocales) {
     const language = locale.split(/[-_]/)[0]?.toLowerCase();
     if (language && SUPPORTED_LOCALES.includes(language)) return language;
