@@ -74,12 +74,13 @@ export class Navigator {
     return this._snapshot[this._snapshot.length - 1];
   }
 
-  subscribe(listener: () => void): () => void {
+  /** Bound, so a view can pass it on as it is without re-subscribing on every render. */
+  readonly subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
     return () => {
       this._listeners.delete(listener);
     };
-  }
+  };
 
   /** Pushes a route; completes with the result it is popped with (undefined when removed). */
   push<T = unknown>(settings: RouteSettings): Promise<T | undefined> {

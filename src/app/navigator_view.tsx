@@ -36,10 +36,7 @@ const DIALOG_FADE_MS = 150;
 
 /** Shows the navigator's stack: pages full-size, modal routes above them with their barrier. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
-  const stack = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.stack,
-  );
+  const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
   const topIndex = stack.length - 1;
   return (
     <NavigatorContext.Provider value={navigator}>

@@ -1,7 +1,7 @@
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from "react";
+import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import type { AppTheme } from "../views/ui/theme";
 import { applyTheme } from "./theme_css";
-import { ThemeNotifier } from "./theme_notifier";
+import { ThemeNotifier, type ThemeSnapshot } from "./theme_notifier";
 
 const NotifierContext = createContext<ThemeNotifier | null>(null);
 
@@ -11,23 +11,12 @@ const NotifierContext = createContext<ThemeNotifier | null>(null);
  */
 export function ThemeNotifierProvider({ initialTheme, notifier: given, children }: { initialTheme: AppTheme; notifier?: ThemeNotifier; children: ReactNode }) {
   const [notifier] = useState(() => given ?? new ThemeNotifier(initialTheme));
-  const theme = useNotifiedTheme(notifier);
+  // The snapshot, not the theme: setting the same theme again applies it again.
+  const snapshot = useThemeSnapshot(notifier);
   useLayoutEffect(() => {
-    applyTheme(theme.current, document.documentElement);
-  }, [theme]);
+    applyTheme(snapshot.current, document.documentElement);
+  }, [snapshot]);
   return <NotifierContext.Provider value={notifier}>{children}</NotifierContext.Provider>;
-}
-
-// Each notification yields a new snapshot object, so setting the same theme again still re-renders.
-function useNotifiedTheme(notifier: ThemeNotifier): { current: AppTheme } {
-  const [snapshot, setSnapshot] = useState(() => ({ current: notifier.getTheme() }));
-  useLayoutEffect(() => {
-    const refresh = () => setSnapshot({ current: notifier.getTheme() });
-    if (notifier.getTheme() !== snapshot.current) refresh();
-    return notifier.addListener(refresh);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- subscribe once per notifier
-  }, [notifier]);
-  return snapshot;
 }
 
 export function useThemeNotifier(): ThemeNotifier {
@@ -38,5 +27,10 @@ export function useThemeNotifier(): ThemeNotifier {
 
 /** The current theme; the calling component re-renders whenever the theme is set. */
 export function useTheme(): AppTheme {
-  return useNotifiedTheme(useThemeNotifier()).current;
+  return useThemeSnapshot(useThemeNotifier()).current;
+}
+
+// A new snapshot on every setTheme, so the same theme set again still re-renders.
+function useThemeSnapshot(notifier: ThemeNotifier): ThemeSnapshot {
+  return useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
 }

@@ -5,7 +5,7 @@ import { emphasisColor, type AppTheme } from "../views/ui/theme";
  * The theme as CSS custom properties. Components style themselves with these
  * (`var(--theme-text)`) and with `[data-theme="dark"]` selectors.
  */
-export function themeCssVariables(theme: AppTheme): Record<string, string> {
+function themeCssVariables(theme: AppTheme): Record<string, string> {
   const vars: Record<string, string> = {
     "--theme-primary": theme.primaryColor.toCss(),
     "--theme-background": theme.backgroundColor.toCss(),

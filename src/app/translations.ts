@@ -1,12 +1,12 @@
-import i18next, { type i18n } from "i18next";
+import i18next, { type i18n, type ResourceKey } from "i18next";
 import HttpBackend from "i18next-http-backend";
 import { initReactI18next } from "react-i18next";
 
-export const FALLBACK_LOCALE = "es";
-export const SUPPORTED_LOCALES: readonly string[] = ["es"];
+const FALLBACK_LOCALE = "es";
+const SUPPORTED_LOCALES: readonly string[] = ["es"];
 
 /** The first device locale whose language is supported, else the fallback. */
-export function chooseLocale(deviceLocales: readonly string[]): string {
+function chooseLocale(deviceLocales: readonly string[]): string {
   for (const locale of deviceLocales) {
     const language = locale.split(/[-_]/)[0]?.toLowerCase();
     if (language && SUPPORTED_LOCALES.includes(language)) return language;
@@ -36,5 +36,12 @@ export async function createTranslationService(deviceLocales: readonly string[])
   if (!service.hasResourceBundle(locale, "translation")) {
     throw new Error(`No se pudieron cargar las traducciones (assets/i18n/${locale}.json).`);
   }
+  return service;
+}
+
+/** A translation service over the given Spanish keys, ready at once: for the kit gallery and tests. */
+export function createInlineTranslations(translation: ResourceKey): i18n {
+  const service = i18next.createInstance();
+  void service.use(initReactI18next).init({ lng: FALLBACK_LOCALE, initAsync: false, resources: { [FALLBACK_LOCALE]: { translation } } });
   return service;
 }

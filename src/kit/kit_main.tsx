@@ -1,8 +1,9 @@
-import "@fontsource/roboto/300.css";
-import "@fontsource/roboto/400.css";
-import "@fontsource/roboto/500.css";
-import "@fontsource/roboto/700.css";
-import "@fontsource/roboto/800.css";
+import "../app/fonts";
+import "../app/base.css";
+import "./kit_main.css";
+// The kit's light (300) button label; the app's fonts have no light weight.
+import "@fontsource/roboto/latin-300.css";
+import "@fontsource/roboto/latin-ext-300.css";
 import { createRoot } from "react-dom/client";
 import { Navigator } from "../app/navigator";
 import { NavigatorView } from "../app/navigator_view";
@@ -12,7 +13,6 @@ import { darkTheme, lightTheme } from "../views/ui/theme";
 import { KitI18n } from "./kit_i18n";
 import { KitPage } from "./kit_page";
 import { KitBubbleBarA } from "./sections_a";
-import "./kit_main.css";
 
 // The kit gallery (local mode only), in the theme named by ?theme=light|dark;
 // ?only=bar shows the bubble bar alone, for its benchmark.

@@ -1,4 +1,3 @@
-import type { ReactNode } from "react";
 import { useNavigator } from "../app/navigator_view";
 import { useThemeNotifier, useTheme } from "../app/theme_context";
 import { UiColor } from "../helpers/ui_color";
@@ -10,20 +9,13 @@ import { UiButton } from "../views/ui/ui_button";
 import { UiDialog } from "../views/ui/ui_dialog";
 import { UiLoader } from "../views/ui/ui_loader";
 import styles from "./kit_page.module.css";
+import { KitSection } from "./kit_section";
+import sectionStyles from "./kit_section.module.css";
 import { KitSectionsA } from "./sections_a";
 
 const SCREWDRIVER_WRENCH = 0xf7d9;
 const messageStyle = { color: "black", fontSize: 19, fontWeight: 600 };
 const progressTextStyle = { color: "black", fontSize: 13, fontWeight: 400 };
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className={styles.section} aria-label={title}>
-      <h2 className={styles.title}>{title}</h2>
-      <div className={styles.row}>{children}</div>
-    </section>
-  );
-}
 
 /** Every piece of the UI kit, with buttons that open the dialogs and show the toasts. */
 export function KitPage() {
@@ -45,7 +37,7 @@ export function KitPage() {
         Ponte en contacto con el <b style={{ color: "var(--ui-kembro-app10)" }}>soporte</b> para más información.
       </span>
       <hr />
-      <div className={styles.row}>
+      <div className={sectionStyles.row}>
         <UiButton label="Cerrar" onPressed={() => navigator.pop()} />
         <UiButton label="Ir a soporte" color={UiColor.uiKembroApp10} onPressed={() => navigator.pop()} />
       </div>
@@ -58,7 +50,7 @@ export function KitPage() {
         <h1>Kit de interfaz</h1>
         <UiButton label={dark ? "Tema claro" : "Tema oscuro"} onPressed={() => void notifier.setTheme(dark ? lightTheme() : darkTheme())} />
       </header>
-      <Section title="Diálogos">
+      <KitSection title="Diálogos" row>
         <UiButton label="Contenido propio" onPressed={() => UiDialog.dialogWidget(refusal, navigator)} />
         <UiButton label="Mensaje" onPressed={() => UiDialog.dialogMessage(navigator, "Se envío un mail de verificación a su correo electronico", { title: "Registro exitoso" })} />
         <UiButton
@@ -82,12 +74,12 @@ export function KitPage() {
           }
         />
         <UiButton label="Actualización necesaria" onPressed={() => void UiDialog.dialogVersionRequired(navigator, () => navigator.pop())} />
-      </Section>
-      <Section title="Diálogo de espera">
+      </KitSection>
+      <KitSection title="Diálogo de espera" row>
         <UiButton label="Esperar 2 s" onPressed={() => showProgress(2000)} />
         <UiButton label="Terminar al instante" onPressed={() => showProgress(0)} />
-      </Section>
-      <Section title="Avisos">
+      </KitSection>
+      <KitSection title="Avisos" row>
         <UiButton label="Aviso" color={red700} onPressed={() => UiBotToast.showBotToast(red700, "Contraseña incorrecta!")} />
         <UiButton
           label="Aviso suave"
@@ -101,7 +93,7 @@ export function KitPage() {
           }
         />
         <UiButton label="Cuenta sin acceso" onPressed={() => UiBotToast.showCustomNotification()} />
-      </Section>
+      </KitSection>
       <KitSectionsA />
     </div>
   );

@@ -1,11 +1,10 @@
-import { useState, type ReactNode } from "react";
+import { useMemo, useState } from "react";
 import { HexColor } from "../helpers/hex_color";
 import { UiColor } from "../helpers/ui_color";
 import { AnButton } from "../views/ui/an_button";
 import { AnButtonLoading } from "../views/ui/an_button_loading";
 import { AnDelayed } from "../views/ui/an_delayed";
 import { BubbleBottomBar, type BubbleBottomBarItem } from "../views/ui/bubble_bottom_bar";
-import type { AppTheme } from "../views/ui/theme";
 import { useTheme } from "../app/theme_context";
 import { DashboardIcon, MenuIcon, SettingsIcon, StorefrontIcon } from "./kit_icons";
 import { CollectionSlideTransition } from "../views/ui/collection_slide_transition";
@@ -17,9 +16,10 @@ import { UiLoader } from "../views/ui/ui_loader";
 import { UiLoading } from "../views/ui/ui_loading";
 import { UiLoadingEvent } from "../views/ui/ui_loading_event";
 import { CircleProgressBar } from "../views/ui/circle_progress_bar";
-import { orange } from "../views/ui/theme";
+import { emphasisColor, orange, type AppTheme } from "../views/ui/theme";
 import { Bubble } from "../views/ui/bubble";
 import { BubbleEdges, BubbleNip, type BubbleStyle } from "../views/ui/bubble_style";
+import { KitSection } from "./kit_section";
 import styles from "./sections_a.module.css";
 
 const amber = new HexColor("FFFFD740");
@@ -35,16 +35,15 @@ const tabs = [
 
 // The shell's four tabs, coloured as the shell colours them.
 function shellItems(theme: AppTheme): BubbleBottomBarItem[] {
-  const light = theme.brightness === "light";
-  const brand = UiColor.uiKembroApp10;
-  const white = new HexColor("FFFFFFFF");
+  const emphasis = emphasisColor(theme);
+  const idle = theme.brightness === "light" ? emphasis : emphasis.withOpacity(0.8);
   return tabs.map(([label, icon]) => ({
-    icon: <span style={{ display: "flex", color: (light ? brand : white.withOpacity(0.8)).toCss() }}>{icon}</span>,
-    activeIcon: <span style={{ display: "flex", color: (light ? brand : white).toCss() }}>{icon}</span>,
-    title: <span style={{ fontFamily: "Roboto, sans-serif", fontWeight: 800, color: (light ? brand : white).toCss() }}>{label}</span>,
+    icon: <span style={{ display: "flex", color: idle.toCss() }}>{icon}</span>,
+    activeIcon: <span style={{ display: "flex", color: emphasis.toCss() }}>{icon}</span>,
+    title: <span style={{ fontFamily: "Roboto, sans-serif", fontWeight: 800, color: emphasis.toCss() }}>{label}</span>,
     badgeVisible: false,
     badgeTint: black,
-    tint: brand,
+    tint: UiColor.uiKembroApp10,
   }));
 }
 
@@ -60,9 +59,11 @@ export function KitBubbleBarA() {
 function BarDemo() {
   const theme = useTheme();
   const [tab, setTab] = useState(1);
+  // Built once per theme, so the bar's benchmark measures the bar and not this page.
+  const items = useMemo(() => shellItems(theme), [theme]);
   return (
     <div data-testid="bubble-bar">
-      <BubbleBottomBar items={shellItems(theme)} currentIndex={tab} onTap={setTab} barColor={theme.bottomAppBarColor} />
+      <BubbleBottomBar items={items} currentIndex={tab} onTap={setTab} barColor={theme.bottomAppBarColor} />
     </div>
   );
 }
@@ -71,7 +72,7 @@ function BarDemo() {
 function ringColor(progress: number, theme: AppTheme): HexColor {
   if (progress >= 0.8) return UiColor.uiGreenLight30;
   if (progress >= 0.4) return orange;
-  return theme.brightness === "light" ? UiColor.uiKembroApp10 : new HexColor("FFFFFFFF");
+  return emphasisColor(theme);
 }
 
 function ProgressDemo() {
@@ -131,15 +132,6 @@ function BubbleDemo() {
   );
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className={styles.section} aria-label={title}>
-      <h2 className={styles.title}>{title}</h2>
-      {children}
-    </section>
-  );
-}
-
 /** Every piece of the kit's buttons, loaders, bubble bar and speech bubble, in the surrounding theme. */
 export function KitSectionsA() {
   const [presses, setPresses] = useState(0);
@@ -151,7 +143,7 @@ export function KitSectionsA() {
       <UiAppBar title="#KA-20931" color={amber} titleColor={black} onBack={press} />
       <UiAppBar title="Pedido con un título demasiado largo para caber" color={UiColor.uiGreenLight30} titleColor={white90} onBack={press} />
       <UiAppBar title="#KA-20930" onBack={press} />
-      <Section title="Botones">
+      <KitSection title="Botones">
         <div className={styles.row}>
           <UiButton label="Cerrar" onPressed={press} />
           <UiButton label="Ir a soporte" color={UiColor.uiKembroApp10} onPressed={press} />
@@ -170,8 +162,8 @@ export function KitSectionsA() {
           </AnButton>
           <span data-testid="presses">Pulsaciones: {presses}</span>
         </div>
-      </Section>
-      <Section title="Botón con espera">
+      </KitSection>
+      <KitSection title="Botón con espera">
         <div className={styles.column}>
           <AnButtonLoading
             loading={accepting}
@@ -185,8 +177,8 @@ export function KitSectionsA() {
             <UiButton label="Terminar espera" onPressed={() => setAccepting(false)} />
           </div>
         </div>
-      </Section>
-      <Section title="Entradas y saltos">
+      </KitSection>
+      <KitSection title="Entradas y saltos">
         <div className={styles.row}>
           <AnDelayed key={entrance} delay={1500}>
             <div style={{ padding: "10px 16px", borderRadius: 10, background: "var(--theme-bottom-bar)", color: "var(--theme-emphasis)", fontWeight: 700 }}>
@@ -203,17 +195,17 @@ export function KitSectionsA() {
             ))}
           </CollectionSlideTransition>
         </div>
-      </Section>
-      <Section title="Barra de navegación">
+      </KitSection>
+      <KitSection title="Barra de navegación">
         <BarDemo />
-      </Section>
-      <Section title="Bocadillos">
+      </KitSection>
+      <KitSection title="Bocadillos">
         <BubbleDemo />
-      </Section>
-      <Section title="Progreso">
+      </KitSection>
+      <KitSection title="Progreso">
         <ProgressDemo />
-      </Section>
-      <Section title="Cargando">
+      </KitSection>
+      <KitSection title="Cargando">
         <div className={styles.row}>
           <UiLoader radius={25} dotSize={6} />
           <div style={{ width: 70, height: 70 }}>
@@ -225,7 +217,7 @@ export function KitSectionsA() {
           <UiLoadingEvent show />
           <UiLoadingEvent show={false} />
         </div>
-      </Section>
+      </KitSection>
     </div>
   );
 }

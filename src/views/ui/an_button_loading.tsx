@@ -1,4 +1,3 @@
-import "@fontsource/roboto/700.css";
 import type { CSSProperties, ReactNode } from "react";
 import type { HexColor } from "../../helpers/hex_color";
 import { AnButton } from "./an_button";

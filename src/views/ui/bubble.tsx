@@ -9,6 +9,7 @@ import styles from "./bubble.module.css";
 const white = new HexColor("FFFFFFFF");
 const black = new HexColor("FF000000");
 const innerSpacing = new BubbleEdges(8, 6, 8, 6);
+const NO_MARGIN = new BubbleEdges(0);
 const justify = { topLeft: "flex-start", topCenter: "center", topRight: "flex-end" } as const;
 
 export interface BubbleProps {
@@ -29,7 +30,7 @@ export function Bubble({ children, style }: BubbleProps) {
   return (
     <div
       className={styles.frame}
-      style={{ margin: (style.margin ?? new BubbleEdges(0)).filled().toCss(), justifyContent: justify[style.alignment ?? "topLeft"] }}
+      style={{ margin: (style.margin ?? NO_MARGIN).toCss(), justifyContent: justify[style.alignment ?? "topLeft"] }}
     >
       <div ref={box} className={styles.bubble} style={{ padding: `${top}px ${right}px ${bottom}px ${left}px` }}>
         <BubblePainter clipper={clipper} width={width} height={height} color={style.color ?? white} elevation={style.elevation ?? 1} shadowColor={black} />

@@ -1,4 +1,3 @@
-import "@fontsource/roboto/600.css";
 import { animate, useMotionValue, useMotionValueEvent, type AnimationPlaybackControls } from "motion/react";
 import { useCallback, useEffect, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from "react";
 import type { HexColor } from "../../helpers/hex_color";

@@ -1,4 +1,4 @@
-import { ease, interval } from "./curves";
+import { ease, intervalAt } from "./curves";
 
 /** A shift as fractions of a child's own width (x) and height (y). */
 export interface SlideOffset {
@@ -27,8 +27,8 @@ export function slideStep(count: number): number {
  */
 export function slideChildOffset(t: number, index: number, count: number, begin: SlideOffset, end: SlideOffset): SlideOffset {
   const step = slideStep(count);
-  const up = lerp(begin, end, interval(index * step, (index + 1) * step, ease)(t));
-  const down = lerp(end, begin, interval((index + 1) * step, (index + 2) * step, ease)(t));
+  const up = lerp(begin, end, intervalAt(t, index * step, (index + 1) * step, ease));
+  const down = lerp(end, begin, intervalAt(t, (index + 1) * step, (index + 2) * step, ease));
   // Follow the rise until it has reached the end offset, then the fall.
   const risen = up.x * up.x + up.y * up.y >= end.x * end.x + end.y * end.y;
   return risen ? down : up;

@@ -33,10 +33,13 @@ export function flipped(curve: Curve): Curve {
  * 1 after, the curve in between.
  */
 export function interval(begin: number, end: number, curve: Curve = linear): Curve {
-  return (t) => {
-    const local = clamp01((t - begin) / (end - begin));
-    return local === 0 || local === 1 ? local : curve(local);
-  };
+  return (t) => intervalAt(t, begin, end, curve);
+}
+
+/** `interval(begin, end, curve)(t)` without building the curve: for values read on every frame. */
+export function intervalAt(t: number, begin: number, end: number, curve: Curve): number {
+  const local = clamp01((t - begin) / (end - begin));
+  return local === 0 || local === 1 ? local : curve(local);
 }
 
 export const linear: Curve = (t) => clamp01(t);

@@ -1,4 +1,3 @@
-import "@fontsource/roboto/700.css";
 import type { HexColor } from "../../helpers/hex_color";
 import { currentPlatformName } from "../../services/platform_name";
 import { AnButton } from "./an_button";

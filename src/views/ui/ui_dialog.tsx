@@ -46,59 +46,66 @@ export class UiDialog {
 
   /** A dialog whose card holds only `content`, a column built by the caller. */
   static dialogWidget(content: ReactNode, navigator: Navigator): void {
-    void navigator.push({ kind: "modal", modal: ANIMATED, build: () => <DialogCard radius={11}>{content}</DialogCard> });
+    pushAnimated(navigator, () => <DialogCard radius={11}>{content}</DialogCard>);
   }
 
   /** A message (with an optional title) and a close button. */
   static dialogMessage(navigator: Navigator, message?: string, options: DialogMessageOptions = {}): void {
-    void navigator.push({ kind: "modal", modal: ANIMATED, build: () => <MessageDialog message={message} {...options} /> });
+    pushAnimated(navigator, () => <MessageDialog message={message} {...options} />);
   }
 
   /** Invites an optional update: "Omitir" closes, "Actualizar" calls `update` (closes when absent). */
   static dialogContent(navigator: Navigator, update?: () => void): void {
-    void navigator.push({ kind: "modal", modal: ANIMATED, build: () => <ContentDialog update={update} /> });
+    pushAnimated(navigator, () => <ContentDialog update={update} />);
   }
 
   /** The maintenance notice, with `child` under the text; completes when the dialog is closed. */
   static dialogResult(navigator: Navigator, child: ReactNode): Promise<void> {
-    return navigator
-      .push({
-        kind: "modal",
-        modal: ALERT,
-        willPop: refuseBack,
-        build: () => (
-          <AlertCard title="Lo sentimos">
-            <div className={styles.maintenance}>
-              <span>Estamos realizando tareas de mantenimiento.</span>
-              {child}
-            </div>
-          </AlertCard>
-        ),
-      })
-      .then(() => undefined);
+    return pushAlert(
+      navigator,
+      "Lo sentimos",
+      <div className={styles.maintenance}>
+        <span>Estamos realizando tareas de mantenimiento.</span>
+        {child}
+      </div>,
+    );
   }
 
   /** The required update: "Actualizar" calls `update`; completes when the dialog is closed. */
   static dialogVersionRequired(navigator: Navigator, update: () => void): Promise<void> {
-    return navigator
-      .push({
-        kind: "modal",
-        modal: ALERT,
-        willPop: refuseBack,
-        build: () => (
-          <AlertCard title="Actualización necesaria">
-            <div className={styles.versionRequired}>
-              <span>Nueva version disponible</span>
-              <div className={styles.gap} />
-              <div className={styles.bottomCentre}>
-                <UiButton label="Actualizar" onPressed={update} />
-              </div>
-            </div>
-          </AlertCard>
-        ),
-      })
-      .then(() => undefined);
+    return pushAlert(
+      navigator,
+      "Actualización necesaria",
+      <div className={styles.versionRequired}>
+        <span>Nueva version disponible</span>
+        <div className={styles.gap} />
+        <div className={styles.bottomCentre}>
+          <UiButton label="Actualizar" onPressed={update} />
+        </div>
+      </div>,
+    );
   }
+}
+
+function pushAnimated(navigator: Navigator, build: () => ReactNode): void {
+  void navigator.push({ kind: "modal", modal: ANIMATED, build });
+}
+
+// An alert dialog with `title` over `body`; completes when it is closed.
+function pushAlert(navigator: Navigator, title: string, body: ReactNode): Promise<void> {
+  return navigator
+    .push({
+      kind: "modal",
+      modal: ALERT,
+      willPop: refuseBack,
+      build: () => (
+        <DialogCard radius={15}>
+          <h2 className={styles.alertTitle}>{title}</h2>
+          <div className={styles.alertContent}>{body}</div>
+        </DialogCard>
+      ),
+    })
+    .then(() => undefined);
 }
 
 function DialogCard({ radius, fill = false, children }: { radius: number; fill?: boolean; children: ReactNode }) {
@@ -109,12 +116,14 @@ function DialogCard({ radius, fill = false, children }: { radius: number; fill?:
   );
 }
 
-function AlertCard({ title, children }: { title: string; children: ReactNode }) {
+// A dialog's raised button: brand-coloured, or on the theme's bottom-bar colour.
+function DialogButton({ surface, radius, onPressed, children }: { surface: "brand" | "plain"; radius: number; onPressed: () => void; children: ReactNode }) {
   return (
-    <div className={styles.card} style={{ borderRadius: 15, boxShadow: DIALOG_SHADOW }}>
-      <h2 className={styles.alertTitle}>{title}</h2>
-      <div className={styles.alertContent}>{children}</div>
-    </div>
+    <AnButton onPressed={onPressed}>
+      <span className={`${styles.buttonSurface} ${surface === "brand" ? styles.brandSurface : styles.plainSurface}`} style={{ borderRadius: radius, boxShadow: BUTTON_SHADOW }}>
+        {children}
+      </span>
+    </AnButton>
   );
 }
 
@@ -142,11 +151,9 @@ function MessageDialog({ message, colorMessage, messageStyle, title }: { message
             {message}
           </div>
         )}
-        <AnButton onPressed={close}>
-          <span className={`${styles.buttonSurface} ${styles.brandSurface}`} style={{ borderRadius: 15, boxShadow: BUTTON_SHADOW }}>
-            {t("button.close")}
-          </span>
-        </AnButton>
+        <DialogButton surface="brand" radius={15} onPressed={close}>
+          {t("button.close")}
+        </DialogButton>
       </div>
     </DialogCard>
   );
@@ -159,16 +166,12 @@ function ContentDialog({ update }: { update?: () => void }) {
       <div className={styles.column}>
         <div className={styles.message} style={{ fontSize: 16, fontWeight: 500 }}>Siempre escuchamos vuestras propuestas y sugerencias para mejorar</div>
         <div className={styles.buttonRow}>
-          <AnButton onPressed={close}>
-            <span className={`${styles.buttonSurface} ${styles.plainSurface}`} style={{ borderRadius: 11, boxShadow: BUTTON_SHADOW }}>
-              Omitir
-            </span>
-          </AnButton>
-          <AnButton onPressed={update ?? close}>
-            <span className={`${styles.buttonSurface} ${styles.brandSurface}`} style={{ borderRadius: 11, boxShadow: BUTTON_SHADOW }}>
-              Actualizar
-            </span>
-          </AnButton>
+          <DialogButton surface="plain" radius={11} onPressed={close}>
+            Omitir
+          </DialogButton>
+          <DialogButton surface="brand" radius={11} onPressed={update ?? close}>
+            Actualizar
+          </DialogButton>
         </div>
       </div>
     </DialogCard>
