@@ -18,7 +18,7 @@ async function start() {
   const backend = createLocalBackend();
   // Opened before the app on a fresh browser, the console seeds the demo shop itself.
   await seedDemoShop(backend);
-  window.operator = operatorApi(backend, backend.auth);
+  window.operator = operatorApi(backend);
   root.render(
     <StrictMode>
       <OperatorConsole ports={backend} outbox={backend.auth} />

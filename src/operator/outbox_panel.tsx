@@ -1,5 +1,4 @@
-import { useCallback } from "react";
-import { usePolled } from "./use_live";
+import { useEffect, useState } from "react";
 import styles from "./operator_console.module.css";
 
 /** An e-mail that local mode "sent" (verification, password reset). */
@@ -13,7 +12,8 @@ export interface OutboxEntry {
 }
 
 export interface OutboxSource {
-  outbox(): Promise<readonly OutboxEntry[]>;
+  /** Calls `onNext` at once and after each change; returns the unsubscribe. */
+  watchOutbox(onNext: (messages: readonly OutboxEntry[]) => void): () => void;
 }
 
 const KINDS: Record<string, string> = { verifyEmail: "Verificación", resetPassword: "Restablecer contraseña" };
@@ -24,12 +24,11 @@ function sentAt(millis: number): string {
 
 /** The mail outbox of the local accounts, newest first. */
 export function OutboxPanel({ source }: { source: OutboxSource }) {
-  const read = useCallback(() => source.outbox(), [source]);
-  const { value, error } = usePolled(read, 2000);
-  const messages = [...(value ?? [])].reverse();
+  const [sent, setSent] = useState<readonly OutboxEntry[]>([]);
+  useEffect(() => source.watchOutbox(setSent), [source]);
+  const messages = [...sent].reverse();
   return (
     <div>
-      {error && <p role="alert" className={styles.error}>No se puede leer el correo saliente: {error}</p>}
       {messages.length === 0 && <p className={styles.muted}>Todavía no se ha enviado ningún correo.</p>}
       <ul className={styles.outbox}>
         {messages.map((m) => (
