@@ -6,7 +6,7 @@
  */
 import { appConfig } from "../config/config";
 import { AuthError, Timestamp, type Platform, type AuthUser, type DocData } from "../platform";
-import { productLine } from "../operator/operator_actions";
+import { orderLineFields } from "../operator/operator_actions";
 import { DEMO_SHOP_ID, demoAccounts, type DemoAccount, type DemoAccountKind } from "./demo_accounts";
 
 export type DemoSeedPorts = Pick<Platform, "auth" | "documents" | "files">;
@@ -83,16 +83,11 @@ const COMMENTS = [
   "Traed cambio de 20 €.",
 ];
 
-function roundCents(value: number): number {
-  return Math.round(value * 100) / 100;
-}
-
 function orderLines(items: readonly { name: string; price: number }[], picks: readonly [number, number][]) {
-  const lines = picks.map(([index, quantity]) => ({ item: items[index % items.length]!, quantity }));
-  return {
-    products: lines.map(({ item, quantity }) => productLine(quantity, item.name, item.price)),
-    priceProducts: roundCents(lines.reduce((sum, { item, quantity }) => sum + item.price * quantity, 0)),
-  };
+  return orderLineFields(picks.map(([index, quantity]) => {
+    const item = items[index % items.length]!;
+    return { quantity, name: item.name, unitPrice: item.price };
+  }));
 }
 
 function at(millis: number): Timestamp {

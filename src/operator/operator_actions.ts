@@ -86,6 +86,14 @@ export function productLine(quantity: number, name: string, unitPrice: number): 
   return `${quantity} x ${name} ${unitPrice.toFixed(2)}€`;
 }
 
+/** An order's product lines and their total in euros, summed in cents so that no float error shows. */
+export function orderLineFields(lines: readonly { quantity: number; name: string; unitPrice: number }[]): { products: string[]; priceProducts: number } {
+  return {
+    products: lines.map((l) => productLine(l.quantity, l.name, l.unitPrice)),
+    priceProducts: Math.round(lines.reduce((sum, l) => sum + l.quantity * l.unitPrice * 100, 0)) / 100,
+  };
+}
+
 const ID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 
 /** A new document id of the document store's usual form: 20 letters and digits. */
@@ -141,8 +149,7 @@ export async function placeOrder(ports: OperatorPorts, input: NewOrderInput, now
     type,
     timestamp: now(),
     userId,
-    products: lines.map((l) => productLine(l.quantity, l.name, l.unitPrice)),
-    priceProducts: Math.round(lines.reduce((sum, l) => sum + l.quantity * l.unitPrice * 100, 0)) / 100,
+    ...orderLineFields(lines),
     destinationAddress,
     partnerAccepted: false,
     picked: false,

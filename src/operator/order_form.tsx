@@ -2,7 +2,7 @@ import { useState, type FormEvent } from "react";
 import type { DocSnapshot } from "../platform";
 import { DEMO_MENU } from "../dev/demo_seed";
 import { fullName, euros } from "./console_format";
-import { ORDER_TYPES, placeOrder, type OperatorPorts } from "./operator_actions";
+import { ORDER_TYPES, orderLineFields, placeOrder, type OperatorPorts } from "./operator_actions";
 import { Notice } from "./notice";
 import { useAction } from "./use_action";
 import styles from "./operator_console.module.css";
@@ -23,15 +23,11 @@ const SAMPLE_NOTES = ["Sin cebolla, por favor.", "", "Llamad al telefonillo, no 
 const emptyLine = (): Line => ({ quantity: "1", name: "", unitPrice: "" });
 const priceText = (price: number) => price.toFixed(2).replace(".", ",");
 
+/** The preview of the total; undefined while a line is incomplete. */
 function total(lines: Line[]): number | undefined {
-  let sum = 0;
-  for (const line of lines) {
-    const quantity = Number(line.quantity);
-    const price = Number(line.unitPrice.replace(",", "."));
-    if (line.name.trim() === "" || !Number.isFinite(quantity) || !Number.isFinite(price)) return undefined;
-    sum += quantity * price;
-  }
-  return Math.round(sum * 100) / 100;
+  const parsed = lines.map((line) => ({ quantity: Number(line.quantity), name: line.name.trim(), unitPrice: Number(line.unitPrice.replace(",", ".")) }));
+  if (parsed.some((l) => l.name === "" || !Number.isFinite(l.quantity) || !Number.isFinite(l.unitPrice))) return undefined;
+  return orderLineFields(parsed).priceProducts;
 }
 
 /** The client's side: a new order for a shop. */
