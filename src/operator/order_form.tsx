@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from "react";
 import type { DocSnapshot } from "../platform";
-import { DEMO_MENU } from "../dev/demo_seed";
+import { DEMO_ADDRESSES, DEMO_COMMENTS, DEMO_MENU } from "../dev/demo_seed";
 import { fullName, euros } from "./console_format";
 import { ORDER_TYPES, orderLineFields, placeOrder, type OperatorPorts } from "./operator_actions";
 import { Notice } from "./notice";
@@ -12,13 +12,6 @@ interface Line {
   name: string;
   unitPrice: string;
 }
-
-const SAMPLE_ADDRESSES = [
-  { address: "Calle de Toledo 45, 28005 Madrid", details: "3.º B, portal izquierdo" },
-  { address: "Calle de Atocha 102, 28012 Madrid", details: "Bajo A" },
-  { address: "Calle de Embajadores 61, 28012 Madrid", details: "5.º interior, timbre 2" },
-];
-const SAMPLE_NOTES = ["Sin cebolla, por favor.", "", "Llamad al telefonillo, no funciona el timbre.", ""];
 
 const emptyLine = (): Line => ({ quantity: "1", name: "", unitPrice: "" });
 const priceText = (price: number) => price.toFixed(2).replace(".", ",");
@@ -63,12 +56,13 @@ export function OrderForm({ ports, clients, defaultShop }: { ports: OperatorPort
       const item = DEMO_MENU[index]!;
       sample.push({ quantity: String(1 + pick(3)), name: item.name, unitPrice: priceText(item.price) });
     }
-    const place = SAMPLE_ADDRESSES[pick(SAMPLE_ADDRESSES.length)]!;
+    const place = DEMO_ADDRESSES[pick(DEMO_ADDRESSES.length)]!;
     setLines(sample);
     setType("2");
     setAddress(place.address);
-    setDetails(place.details);
-    setComments(SAMPLE_NOTES[pick(SAMPLE_NOTES.length)]!);
+    setDetails(place.details ?? "");
+    // Half the samples carry no note, as most real orders.
+    setComments(pick(2) === 0 ? "" : DEMO_COMMENTS[pick(DEMO_COMMENTS.length)]!);
     if (clients.length > 0) setUserId(clients[pick(clients.length)]!.id);
   };
 
