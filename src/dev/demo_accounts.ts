@@ -11,6 +11,9 @@ export interface DemoAccount {
   readonly shows: string;
 }
 
+/** Present once the demo data is complete (written last); its absence means "seed". */
+export const DEMO_SEED_MARKER = "local_demo/seed";
+
 /** Shop number of the demo shop; every demo order carries it as "shop_id". */
 export const DEMO_SHOP_ID = 7;
 

@@ -7,7 +7,9 @@
 import { appConfig } from "../config/config";
 import { AuthError, Timestamp, type Platform, type AuthUser, type DocData } from "../platform";
 import { orderLineFields } from "../operator/operator_actions";
-import { DEMO_SHOP_ID, demoAccounts, type DemoAccount, type DemoAccountKind } from "./demo_accounts";
+import { DEMO_SEED_MARKER, DEMO_SHOP_ID, demoAccounts, type DemoAccount, type DemoAccountKind } from "./demo_accounts";
+
+export { DEMO_SEED_MARKER };
 
 export type DemoSeedPorts = Pick<Platform, "auth" | "documents" | "files">;
 
@@ -19,9 +21,6 @@ export interface DemoSeedOptions {
   buildNumber?: string;
   operatorSiteUrl?: string;
 }
-
-/** Present once the demo data is complete; its absence means "seed". */
-export const DEMO_SEED_MARKER = "local_demo/seed";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
