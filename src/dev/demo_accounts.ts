@@ -27,6 +27,3 @@ export function demoAccounts(settings: { demoEmail: string; demoPassword: string
     { kind: "notPartner", email: "cliente@kembroapp.test", password: "cliente123", shows: "Cuenta sin tienda: «¡Esta cuenta solo es para acceso de KembroApp!»" },
   ];
 }
-
-/** The demo accounts with the current settings (printed by `npm start`). */
-export const DEMO_ACCOUNTS: readonly DemoAccount[] = demoAccounts();

@@ -11,9 +11,9 @@ import { DEMO_SEED_MARKER, DEMO_SHOP_ID, demoAccounts, type DemoAccount, type De
 
 export { DEMO_SEED_MARKER };
 
-export type DemoSeedPorts = Pick<Platform, "auth" | "documents" | "files">;
+type DemoSeedPorts = Pick<Platform, "auth" | "documents" | "files">;
 
-export interface DemoSeedOptions {
+interface DemoSeedOptions {
   /** Milliseconds of "now"; order times are laid out before it. */
   now?: number;
   accounts?: DemoAccount[];
@@ -36,7 +36,7 @@ export const DEMO_CLIENTS: readonly (Person & { picture: string; colour: string 
   { id: "cliente-pablo-ortega", firstName: "Pablo", lastName: "Ortega Molina", phone: "622 845 193", picture: "pablo_ortega.svg", colour: "#34495E" },
 ];
 
-export const DEMO_DRIVERS: readonly Person[] = [
+const DEMO_DRIVERS: readonly Person[] = [
   { id: "repartidor-raul-jimenez", firstName: "Raúl", lastName: "Jiménez Prieto", phone: "+34 611 902 334" },
   { id: "repartidor-sergio-castillo", firstName: "Sergio", lastName: "Castillo Vega", phone: "647 553 210" },
   { id: "repartidor-elena-morales", firstName: "Elena", lastName: "Morales Rubio", phone: 676234981 },

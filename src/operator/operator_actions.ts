@@ -77,7 +77,7 @@ function optionalText(value: string | undefined): string | undefined {
 }
 
 /** Reads a shop number as the console's fields give it. */
-export function parseShopNumber(value: Numeric): number {
+function parseShopNumber(value: Numeric): number {
   return integer(value, "El número de tienda", 1);
 }
 

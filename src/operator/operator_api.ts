@@ -18,7 +18,7 @@ export function operatorApi(ports: OperatorPorts) {
   };
 }
 
-export type OperatorApi = ReturnType<typeof operatorApi>;
+type OperatorApi = ReturnType<typeof operatorApi>;
 
 declare global {
   interface Window {

@@ -1,4 +1,6 @@
 import { useEffect, useState } from "react";
+import { Timestamp } from "../platform";
+import { shortTime } from "./console_format";
 import styles from "./operator_console.module.css";
 
 /** An e-mail that local mode "sent" (verification, password reset). */
@@ -18,10 +20,6 @@ export interface OutboxSource {
 
 const KINDS: Record<string, string> = { verifyEmail: "Verificación", resetPassword: "Restablecer contraseña" };
 
-function sentAt(millis: number): string {
-  return new Intl.DateTimeFormat("es-ES", { day: "2-digit", month: "2-digit", hour: "2-digit", minute: "2-digit", second: "2-digit" }).format(new Date(millis));
-}
-
 /** The mail outbox of the local accounts, newest first. */
 export function OutboxPanel({ source }: { source: OutboxSource }) {
   const [sent, setSent] = useState<readonly OutboxEntry[]>([]);
@@ -33,7 +31,7 @@ export function OutboxPanel({ source }: { source: OutboxSource }) {
       <ul className={styles.outbox}>
         {messages.map((m) => (
           <li key={`${m.sentAt}-${m.to}-${m.link}`}>
-            <div><strong>{KINDS[m.kind] ?? m.kind}</strong> · para {m.to} · {sentAt(m.sentAt)}{m.usedAt !== null && <span className={styles.badgeDone}>usado</span>}</div>
+            <div><strong>{KINDS[m.kind] ?? m.kind}</strong> · para {m.to} · {shortTime(Timestamp.fromMillis(m.sentAt), { seconds: true })}{m.usedAt !== null && <span className={styles.badgeDone}>usado</span>}</div>
             <div className={styles.muted}>{m.subject}</div>
             <a href={m.link} target="_blank" rel="noreferrer">{m.link}</a>
           </li>
