@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+import { openStoreCheck, reloadStoreCheck } from "./pages/open";
 
 const partner = {
   partnerId: "uid-1",
@@ -14,16 +15,10 @@ const partner = {
   newUser: 0,
 };
 
-async function openCheck(page: Page) {
-  await page.goto("/store_check.html");
-  await page.waitForFunction(() => window.storeCheck !== undefined);
-}
-
 test("userPartner written to OPFS is read back after a reload", async ({ page }) => {
-  await openCheck(page);
+  await openStoreCheck(page);
   await page.evaluate((fields) => window.storeCheck.signIn(fields), partner);
-  await page.reload();
-  await page.waitForFunction(() => window.storeCheck !== undefined);
+  await reloadStoreCheck(page);
 
   expect(await page.evaluate(() => window.storeCheck.toMap("userPartner"))).toEqual({ ...partner, picture: null });
   // The file itself, found through the browser's own API, starts with the frame of "partnerId".
@@ -38,7 +33,7 @@ test("userPartner written to OPFS is read back after a reload", async ({ page })
 test("a box cut halfway through a frame opens with its earlier keys and is cut back in OPFS", async ({ page }) => {
   const logs: string[] = [];
   page.on("console", (message) => logs.push(message.text()));
-  await openCheck(page);
+  await openStoreCheck(page);
   await page.evaluate(async () => {
     await window.storeCheck.put("settingPartner", "name", "MTP-II");
     await window.storeCheck.put("settingPartner", "address", "66:22:B3:0A:1F:10");
@@ -46,8 +41,7 @@ test("a box cut halfway through a frame opens with its earlier keys and is cut b
   const whole = await page.evaluate(() => window.storeCheck.readFile("settingpartner.hive"));
   const firstFrame = whole[0]!;
   await page.evaluate((bytes) => window.storeCheck.writeFile("settingpartner.hive", bytes), whole.slice(0, whole.length - 5));
-  await page.reload();
-  await page.waitForFunction(() => window.storeCheck !== undefined);
+  await reloadStoreCheck(page);
 
   expect(await page.evaluate(() => window.storeCheck.toMap("settingPartner"))).toEqual({ name: "MTP-II" });
   expect(logs.filter((line) => line === "Recovering corrupted box.")).toHaveLength(1);
@@ -56,7 +50,7 @@ test("a box cut halfway through a frame opens with its earlier keys and is cut b
 
 test("two tabs writing the same box at once leave whole frames", async ({ context }) => {
   const tabs = [await context.newPage(), await context.newPage()];
-  for (const tab of tabs) await openCheck(tab);
+  for (const tab of tabs) await openStoreCheck(tab);
   await Promise.all(tabs.map((tab, t) => tab.evaluate(async (t) => {
     const writes = [];
     for (let i = 0; i < 40; i++) writes.push(window.storeCheck.put("userPartner", `tab${t}-${i}`, i));
@@ -65,7 +59,7 @@ test("two tabs writing the same box at once leave whole frames", async ({ contex
   const reader = await context.newPage();
   const logs: string[] = [];
   reader.on("console", (message) => logs.push(message.text()));
-  await openCheck(reader);
+  await openStoreCheck(reader);
   const map = await reader.evaluate(() => window.storeCheck.toMap("userPartner"));
   expect(Object.keys(map)).toHaveLength(80);
   expect(logs).not.toContain("Recovering corrupted box.");

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { fitWindowToPage, openKit } from "./pages/kit";
 
 // The kit gallery in both themes: each dialog open, the waiting dialog, the
 // toasts and notifications. Screenshots land in test-results/kit/.
@@ -17,16 +18,13 @@ const dialogs: [label: string, name: string, shows: string][] = [
 for (const theme of ["light", "dark"] as const) {
   test.describe(`kit gallery, ${theme} theme`, () => {
     test.beforeEach(async ({ page }) => {
-      await page.goto(`/kit.html?theme=${theme}`);
+      await openKit(page, theme);
       await expect(page.getByRole("heading", { name: "Kit de interfaz" })).toBeVisible();
-      await page.evaluate(() => document.fonts.ready);
     });
 
     test("shows every piece", async ({ page }) => {
       await expect(page.locator("html")).toHaveAttribute("data-theme", theme);
-      // The page scrolls inside its route: a tall window shows all of it.
-      const height = await page.locator("[data-route] > *").first().evaluate((el) => el.scrollHeight);
-      await page.setViewportSize({ width: 390, height });
+      await fitWindowToPage(page);
       await shot(page, `${theme}-gallery`);
     });
 

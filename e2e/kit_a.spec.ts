@@ -1,26 +1,20 @@
 import { expect, test, type Page } from "@playwright/test";
+import { fitWindowToPage, openKit } from "./pages/kit";
 
 // The buttons, loaders, bubble bar and speech bubbles of the UI kit in a real browser, in both themes.
-
-async function open(page: Page, theme: "light" | "dark") {
-  await page.goto(`/kit.html?theme=${theme}`);
-  await page.evaluate(() => document.fonts.ready);
-}
 
 const colorOf = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).evaluate((element) => getComputedStyle(element).color);
 
 for (const theme of ["light", "dark"] as const) {
   test(`the kit pieces in the ${theme} theme`, async ({ page }, testInfo) => {
-    await open(page, theme);
+    await openKit(page, theme);
     // A button with its own colour has a white label in either theme; without one it follows the theme.
     expect(await colorOf(page, "Ir a soporte")).toBe("rgb(255, 255, 255)");
     expect(await colorOf(page, "Cerrar")).toBe(theme === "light" ? "rgb(53, 82, 176)" : "rgba(255, 255, 255, 0.9)");
 
     await page.waitForTimeout(1700); // the delayed entrance and the rings settle
-    // The page scrolls inside its route, so a full-page shot would stop at the window: a window as tall as the page shows all of it.
-    const height = await page.locator("[data-route] > *").first().evaluate((element) => element.scrollHeight);
-    await page.setViewportSize({ width: 390, height });
+    await fitWindowToPage(page);
     const path = testInfo.outputPath(`kit_a-${theme}.png`);
     await page.screenshot({ path });
     await testInfo.attach(`kit_a-${theme}`, { path, contentType: "image/png" });
@@ -28,7 +22,7 @@ for (const theme of ["light", "dark"] as const) {
 }
 
 test("a ring in a 100-wide box has diameter 94, stroked 6 wide", async ({ page }) => {
-  await open(page, "light");
+  await openKit(page, "light");
   const circle = page.getByTestId("ring-100").locator("circle");
   await expect(circle).toHaveAttribute("r", "47");
   await expect(circle).toHaveAttribute("stroke-width", "6");
@@ -36,7 +30,7 @@ test("a ring in a 100-wide box has diameter 94, stroked 6 wide", async ({ page }
 });
 
 test("a one-word note bubble is 24 wider and 12 higher than its text", async ({ page }) => {
-  await open(page, "light");
+  await openKit(page, "light");
   const word = page.getByTestId("bubble-word");
   const text = await word.getByText("Gracias").evaluate((element) => element.parentElement!.getBoundingClientRect().toJSON());
   const bubble = await word.locator("svg").boundingBox();
@@ -45,7 +39,7 @@ test("a one-word note bubble is 24 wider and 12 higher than its text", async ({ 
 });
 
 test("the bubble bar grows the tapped tile to about 1.74 times the others", async ({ page }) => {
-  await open(page, "light");
+  await openKit(page, "light");
   const tabs = page.getByTestId("bubble-bar").getByRole("tab");
   await expect(tabs.nth(1)).toHaveAttribute("aria-selected", "true");
   await tabs.nth(3).click();
@@ -58,7 +52,7 @@ test("the bubble bar grows the tapped tile to about 1.74 times the others", asyn
 });
 
 test("a press released off the button still runs its action once", async ({ page }) => {
-  await open(page, "light");
+  await openKit(page, "light");
   const box = (await page.getByText("Cerrar", { exact: true }).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

@@ -1,13 +1,9 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+import { openBackend } from "./pages/open";
 
 // The embedded backend of local mode in a real browser: two pages of one
 // origin share one IndexedDB database, and a write in one reaches the
 // watches of the other.
-
-async function openBackend(page: Page, db: string): Promise<void> {
-  await page.goto(`/backend_check.html?db=${db}`);
-  await expect(page.getByText(`Backend local listo (${db})`)).toBeVisible();
-}
 
 test("a write in one page reaches the watches of another page of the same origin", async ({ context }) => {
   const db = `e2e-watch-${Date.now()}`;

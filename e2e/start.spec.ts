@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
+import { openBackend, openStoreCheck } from "./pages/open";
 
 test.describe("start-up in local mode", () => {
   test("npm start serves the app, which opens the login screen", async ({ page }) => {
@@ -54,15 +55,13 @@ test.describe("the stored session decides the first screen", () => {
   // The box lives in OPFS and the account in the local backend, both of the
   // app's origin: the check pages write them as sign-in would.
   async function storeSession(page: import("@playwright/test").Page, options: { signedIn: boolean; login: boolean }) {
-    await page.goto("/backend_check.html");
-    await page.waitForFunction(() => window.kembroBackend !== undefined);
+    await openBackend(page);
     await page.evaluate(async ({ signedIn }) => {
       const { auth } = window.kembroBackend;
       if (signedIn) await auth.signIn("tienda@kembroapp.test", "demo1234");
       else await auth.signOut();
     }, options);
-    await page.goto("/store_check.html");
-    await page.waitForFunction(() => window.storeCheck !== undefined);
+    await openStoreCheck(page);
     await page.evaluate((login) => window.storeCheck.put("userPartner", "login", login), options.login);
   }
 

@@ -1,25 +1,16 @@
-import { assertFails, assertSucceeds, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
-import { afterAll, beforeAll, beforeEach, describe, it } from "vitest";
-import { rulesEnvironment, shopClaim, skipReason } from "./rules_env";
-
-if (skipReason) console.log(`Reglas de Realtime Database: pruebas omitidas, ${skipReason}.`);
+import { assertFails, assertSucceeds } from "@firebase/rules-unit-testing";
+import { beforeEach, describe, it } from "vitest";
+import { skipReason, useRulesEnvironment } from "./rules_env";
 
 describe.skipIf(skipReason !== undefined)("database.rules.json", () => {
-  let env: RulesTestEnvironment;
-  const shop = () => env.authenticatedContext("p-plaza", shopClaim(7)).database();
-  const pending = () => env.authenticatedContext("p-pendiente").database();
-  const anonymous = () => env.unauthenticatedContext().database();
-
-  beforeAll(async () => {
-    env = await rulesEnvironment();
-  });
-  afterAll(async () => {
-    await env?.cleanup();
-  });
+  const rules = useRulesEnvironment("Realtime Database");
+  const shop = () => rules.shop().database();
+  const pending = () => rules.pending().database();
+  const anonymous = () => rules.anonymous().database();
 
   beforeEach(async () => {
-    await env.clearDatabase();
-    await env.withSecurityRulesDisabled(async (context) => {
+    await rules.env().clearDatabase();
+    await rules.env().withSecurityRulesDisabled(async (context) => {
       const db = context.database();
       await db.ref("shop-online").set({ 7: { open: false }, 12: { open: true } });
       await db.ref("notification-partner").set({ 7: { travelId: "pedido-7", timestamp: 1 }, 12: { travelId: "pedido-12", timestamp: 2 } });

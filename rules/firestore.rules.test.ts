@@ -1,31 +1,22 @@
-import { assertFails, assertSucceeds, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
+import { assertFails, assertSucceeds } from "@firebase/rules-unit-testing";
 import firebase from "firebase/compat/app";
 import "firebase/compat/firestore";
-import { afterAll, beforeAll, beforeEach, describe, it } from "vitest";
-import { rulesEnvironment, shopClaim, skipReason } from "./rules_env";
-
-if (skipReason) console.log(`Reglas de Firestore: pruebas omitidas, ${skipReason}.`);
+import { beforeEach, describe, it } from "vitest";
+import { skipReason, useRulesEnvironment } from "./rules_env";
 
 const { Timestamp, FieldValue } = firebase.firestore;
 const at = (millis: number) => Timestamp.fromMillis(millis);
 
 describe.skipIf(skipReason !== undefined)("firestore.rules", () => {
-  let env: RulesTestEnvironment;
-  const shop = () => env.authenticatedContext("p-plaza", shopClaim(7)).firestore();
-  const pending = () => env.authenticatedContext("p-pendiente").firestore();
-  const stranger = () => env.authenticatedContext("p-nueva").firestore();
-  const anonymous = () => env.unauthenticatedContext().firestore();
-
-  beforeAll(async () => {
-    env = await rulesEnvironment();
-  });
-  afterAll(async () => {
-    await env?.cleanup();
-  });
+  const rules = useRulesEnvironment("Firestore");
+  const shop = () => rules.shop().firestore();
+  const pending = () => rules.pending().firestore();
+  const stranger = () => rules.env().authenticatedContext("p-nueva").firestore();
+  const anonymous = () => rules.anonymous().firestore();
 
   beforeEach(async () => {
-    await env.clearFirestore();
-    await env.withSecurityRulesDisabled(async (context) => {
+    await rules.env().clearFirestore();
+    await rules.env().withSecurityRulesDisabled(async (context) => {
       const db = context.firestore();
       const partner = { email: "", name: "", address: "", codeCountry: "ES", phone: "600000000", createdAt: at(0), fcmToken: "t", picture: null, newUser: 0 };
       await db.doc("partners/p-plaza").set({ ...partner, name: "Bocatería La Plaza", shopAuth: true, shopId: 7, status: 1 });

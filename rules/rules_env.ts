@@ -3,7 +3,8 @@
 // can run (firebase emulators:exec sets the *_EMULATOR_HOST variables) and
 // runs the tests without them otherwise, which skips every test.
 import { readFileSync } from "node:fs";
-import { initializeTestEnvironment, type RulesTestEnvironment, type TokenOptions } from "@firebase/rules-unit-testing";
+import { initializeTestEnvironment, type RulesTestContext, type RulesTestEnvironment, type TokenOptions } from "@firebase/rules-unit-testing";
+import { afterAll, beforeAll } from "vitest";
 
 const EMULATOR_VARIABLES = ["FIRESTORE_EMULATOR_HOST", "FIREBASE_DATABASE_EMULATOR_HOST", "FIREBASE_STORAGE_EMULATOR_HOST"] as const;
 
@@ -29,4 +30,39 @@ export function rulesEnvironment(): Promise<RulesTestEnvironment> {
 /** The token of a shop the operator has authorised: the `shopId` claim it sets. */
 export function shopClaim(shopId: number): TokenOptions {
   return { shopId, email: `tienda${shopId}@kembroapp.test`, email_verified: true };
+}
+
+export interface RulesTestbed {
+  /** The running environment, from the suite's beforeAll on. */
+  env: () => RulesTestEnvironment;
+  /** The authorised shop n.º 7, "p-plaza". */
+  shop: () => RulesTestContext;
+  /** A signed-in partner still waiting for the operator, "p-pendiente". */
+  pending: () => RulesTestContext;
+  anonymous: () => RulesTestContext;
+}
+
+/**
+ * Prints why the tests of `label` skip, and, inside the suite, starts the
+ * environment before its tests and cleans it up after them.
+ */
+export function useRulesEnvironment(label: string): RulesTestbed {
+  if (skipReason) console.log(`Reglas de ${label}: pruebas omitidas, ${skipReason}.`);
+  let env: RulesTestEnvironment | undefined;
+  beforeAll(async () => {
+    env = await rulesEnvironment();
+  });
+  afterAll(async () => {
+    await env?.cleanup();
+  });
+  const running = () => {
+    if (!env) throw new Error("El entorno de las reglas aún no ha arrancado.");
+    return env;
+  };
+  return {
+    env: running,
+    shop: () => running().authenticatedContext("p-plaza", shopClaim(7)),
+    pending: () => running().authenticatedContext("p-pendiente"),
+    anonymous: () => running().unauthenticatedContext(),
+  };
 }

@@ -1,30 +1,21 @@
-import { assertFails, assertSucceeds, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
-import { afterAll, beforeAll, beforeEach, describe, it } from "vitest";
-import { rulesEnvironment, shopClaim, skipReason } from "./rules_env";
-
-if (skipReason) console.log(`Reglas de Storage: pruebas omitidas, ${skipReason}.`);
+import { assertFails, assertSucceeds } from "@firebase/rules-unit-testing";
+import { beforeEach, describe, it } from "vitest";
+import { skipReason, useRulesEnvironment } from "./rules_env";
 
 const MB = 1024 * 1024;
 const bytes = (size: number) => new Uint8Array(size).fill(7);
 
 describe.skipIf(skipReason !== undefined)("storage.rules", () => {
-  let env: RulesTestEnvironment;
-  const shop = () => env.authenticatedContext("p-plaza", shopClaim(7)).storage();
-  const pending = () => env.authenticatedContext("p-pendiente").storage();
-  const anonymous = () => env.unauthenticatedContext().storage();
+  const rules = useRulesEnvironment("Storage");
+  const shop = () => rules.shop().storage();
+  const pending = () => rules.pending().storage();
+  const anonymous = () => rules.anonymous().storage();
   const upload = (storage: ReturnType<typeof shop>, path: string, size: number, contentType: string) =>
     Promise.resolve(storage.ref(path).put(bytes(size), { contentType }));
 
-  beforeAll(async () => {
-    env = await rulesEnvironment();
-  });
-  afterAll(async () => {
-    await env?.cleanup();
-  });
-
   beforeEach(async () => {
-    await env.clearStorage();
-    await env.withSecurityRulesDisabled(async (context) => {
+    await rules.env().clearStorage();
+    await rules.env().withSecurityRulesDisabled(async (context) => {
       await context.storage().ref("usersPictures/ana.png").put(bytes(100), { contentType: "image/png" });
     });
   });

@@ -8,6 +8,7 @@ import { createCapacitorPreferences } from "../platform/preferences/capacitor_pr
 import { createBackend } from "../platform/backend";
 import { createDeviceStorage } from "../platform/boxes/device_storage";
 import { createRecordingPrinter } from "../platform/testing/memory_misc";
+import { DEMO_SEED_MARKER } from "../dev/demo_accounts";
 
 /**
  * The one place that chooses the adapters. It initialises, in this order, the
@@ -25,8 +26,8 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const { fs, boxes } = await createDeviceStorage();
 
   const backend = await createBackend(config);
-  if (config.backend === "local") {
-    // Loaded only in local mode, so a firebase build carries no demo data.
+  if (config.backend === "local" && !(await backend.documents.get(DEMO_SEED_MARKER)).exists) {
+    // Loaded only when the demo shop is missing or half-seeded, so a firebase build carries no demo data.
     const { seedDemoShop } = await import("../dev/demo_seed");
     await seedDemoShop(backend);
   }

@@ -11,6 +11,9 @@ export interface DemoAccount {
   readonly shows: string;
 }
 
+/** Present once the demo data is complete (written last); its absence means "seed". */
+export const DEMO_SEED_MARKER = "local_demo/seed";
+
 /** Shop number of the demo shop; every demo order carries it as "shop_id". */
 export const DEMO_SHOP_ID = 7;
 
@@ -24,6 +27,3 @@ export function demoAccounts(settings: { demoEmail: string; demoPassword: string
     { kind: "notPartner", email: "cliente@kembroapp.test", password: "cliente123", shows: "Cuenta sin tienda: «¡Esta cuenta solo es para acceso de KembroApp!»" },
   ];
 }
-
-/** The demo accounts with the current settings (printed by `npm start`). */
-export const DEMO_ACCOUNTS: readonly DemoAccount[] = demoAccounts();

@@ -6,12 +6,14 @@
  */
 import { appConfig } from "../config/config";
 import { AuthError, Timestamp, type Platform, type AuthUser, type DocData } from "../platform";
-import { productLine } from "../operator/operator_actions";
-import { DEMO_SHOP_ID, demoAccounts, type DemoAccount, type DemoAccountKind } from "./demo_accounts";
+import { orderLineFields } from "../operator/operator_actions";
+import { DEMO_SEED_MARKER, DEMO_SHOP_ID, demoAccounts, type DemoAccount, type DemoAccountKind } from "./demo_accounts";
 
-export type DemoSeedPorts = Pick<Platform, "auth" | "documents" | "files">;
+export { DEMO_SEED_MARKER };
 
-export interface DemoSeedOptions {
+type DemoSeedPorts = Pick<Platform, "auth" | "documents" | "files">;
+
+interface DemoSeedOptions {
   /** Milliseconds of "now"; order times are laid out before it. */
   now?: number;
   accounts?: DemoAccount[];
@@ -19,9 +21,6 @@ export interface DemoSeedOptions {
   buildNumber?: string;
   operatorSiteUrl?: string;
 }
-
-/** Present once the demo data is complete; its absence means "seed". */
-export const DEMO_SEED_MARKER = "local_demo/seed";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -37,7 +36,7 @@ export const DEMO_CLIENTS: readonly (Person & { picture: string; colour: string 
   { id: "cliente-pablo-ortega", firstName: "Pablo", lastName: "Ortega Molina", phone: "622 845 193", picture: "pablo_ortega.svg", colour: "#34495E" },
 ];
 
-export const DEMO_DRIVERS: readonly Person[] = [
+const DEMO_DRIVERS: readonly Person[] = [
   { id: "repartidor-raul-jimenez", firstName: "Raúl", lastName: "Jiménez Prieto", phone: "+34 611 902 334" },
   { id: "repartidor-sergio-castillo", firstName: "Sergio", lastName: "Castillo Vega", phone: "647 553 210" },
   { id: "repartidor-elena-morales", firstName: "Elena", lastName: "Morales Rubio", phone: 676234981 },
@@ -67,7 +66,8 @@ const GROCERIES: readonly { name: string; price: number }[] = [
   { name: "Tomates de rama (1 kg)", price: 2.4 },
 ];
 
-const ADDRESSES: readonly { address: string; details?: string }[] = [
+/** Delivery addresses in the shop's neighbourhood, with floor and door where the client gave them. */
+export const DEMO_ADDRESSES: readonly { address: string; details?: string }[] = [
   { address: "Calle de Toledo 45, 28005 Madrid", details: "3.º B, portal izquierdo" },
   { address: "Calle de Atocha 102, 28012 Madrid", details: "Bajo A" },
   { address: "Calle del Duque de Alba 8, 28012 Madrid" },
@@ -76,23 +76,19 @@ const ADDRESSES: readonly { address: string; details?: string }[] = [
   { address: "Calle de la Cava Baja 22, 28005 Madrid" },
 ];
 
-const COMMENTS = [
+/** Notes clients leave for the shop. */
+export const DEMO_COMMENTS: readonly string[] = [
   "Sin cebolla, por favor.",
   "Llamad al telefonillo, no funciona el timbre.",
   "Las bravas con poca salsa.",
   "Traed cambio de 20 €.",
 ];
 
-function roundCents(value: number): number {
-  return Math.round(value * 100) / 100;
-}
-
 function orderLines(items: readonly { name: string; price: number }[], picks: readonly [number, number][]) {
-  const lines = picks.map(([index, quantity]) => ({ item: items[index % items.length]!, quantity }));
-  return {
-    products: lines.map(({ item, quantity }) => productLine(quantity, item.name, item.price)),
-    priceProducts: roundCents(lines.reduce((sum, { item, quantity }) => sum + item.price * quantity, 0)),
-  };
+  return orderLineFields(picks.map(([index, quantity]) => {
+    const item = items[index % items.length]!;
+    return { quantity, name: item.name, unitPrice: item.price };
+  }));
 }
 
 function at(millis: number): Timestamp {
@@ -117,7 +113,7 @@ interface OrderPlan {
 
 function orderDocument(plan: OrderPlan, now: number): DocData {
   const placed = now - plan.placedAgo;
-  const destination = ADDRESSES[plan.address % ADDRESSES.length]!;
+  const destination = DEMO_ADDRESSES[plan.address % DEMO_ADDRESSES.length]!;
   const data: DocData = {
     shop_id: plan.shopId ?? DEMO_SHOP_ID,
     status: plan.status,
@@ -147,13 +143,13 @@ function orderDocument(plan: OrderPlan, now: number): DocData {
 function orderPlans(): OrderPlan[] {
   const plans: OrderPlan[] = [
     // Open and new: waiting for the shop.
-    { id: "demo-nuevo-1", status: 1, type: 2, placedAgo: 3 * MINUTE, client: 0, address: 0, comments: COMMENTS[0]!, lines: orderLines(DEMO_MENU, [[0, 2], [4, 1], [7, 2]]) },
+    { id: "demo-nuevo-1", status: 1, type: 2, placedAgo: 3 * MINUTE, client: 0, address: 0, comments: DEMO_COMMENTS[0]!, lines: orderLines(DEMO_MENU, [[0, 2], [4, 1], [7, 2]]) },
     { id: "demo-nuevo-2", status: 1, type: 3, placedAgo: 9 * MINUTE, client: 1, address: 1, lines: orderLines(GROCERIES, [[0, 2], [1, 1], [2, 3]]) },
-    { id: "demo-nuevo-3", status: 1, type: 1, placedAgo: 14 * MINUTE, client: 2, address: 2, comments: COMMENTS[1]!, lines: { products: ["1 x Paquete pequeño (hasta 2 kg) 3.50€"], priceProducts: 3.5 } },
+    { id: "demo-nuevo-3", status: 1, type: 1, placedAgo: 14 * MINUTE, client: 2, address: 2, comments: DEMO_COMMENTS[1]!, lines: { products: ["1 x Paquete pequeño (hasta 2 kg) 3.50€"], priceProducts: 3.5 } },
     // Open and accepted, a driver on the way.
     { id: "demo-en-curso-1", status: 1, type: 2, placedAgo: 25 * MINUTE, client: 3, address: 3, driver: 0, accepted: { after: 2 * MINUTE, prepMinutes: 20 }, lines: orderLines(DEMO_MENU, [[2, 1], [5, 1], [9, 1]]) },
     // Open, accepted and already collected by the driver.
-    { id: "demo-recogido-1", status: 1, type: 2, placedAgo: 50 * MINUTE, client: 4, address: 4, driver: 1, picked: true, comments: COMMENTS[2]!, accepted: { after: 3 * MINUTE, prepMinutes: 15 }, lines: orderLines(DEMO_MENU, [[1, 2], [4, 2], [10, 2]]) },
+    { id: "demo-recogido-1", status: 1, type: 2, placedAgo: 50 * MINUTE, client: 4, address: 4, driver: 1, picked: true, comments: DEMO_COMMENTS[2]!, accepted: { after: 3 * MINUTE, prepMinutes: 15 }, lines: orderLines(DEMO_MENU, [[1, 2], [4, 2], [10, 2]]) },
     // Cancelled: listed nowhere in the app.
     { id: "demo-cancelado-1", status: 3, type: 2, placedAgo: 5 * HOUR, client: 5, address: 5, lines: orderLines(DEMO_MENU, [[3, 1]]) },
     // Another shop's order: never reaches shop 7.
@@ -171,7 +167,7 @@ function orderPlans(): OrderPlan[] {
       driver: i,
       picked: true,
       accepted: { after: (1 + (i % 3)) * MINUTE, prepMinutes: 10 + (i % 4) * 5 },
-      ...(i % 4 === 0 ? { comments: COMMENTS[(i / 4) % COMMENTS.length]! } : {}),
+      ...(i % 4 === 0 ? { comments: DEMO_COMMENTS[(i / 4) % DEMO_COMMENTS.length]! } : {}),
       lines: i % 6 === 5
         ? orderLines(GROCERIES, [[i, 1], [i + 2, 2]])
         : orderLines(DEMO_MENU, [[i, 1 + (i % 2)], [i + 3, 1], [i + 7, 1 + (i % 3)]]),

@@ -2,32 +2,24 @@
 // start-up (seed the demo shop) and then watches shop 7's open orders through
 // the local backend, as the orders screen will. End-to-end tests use it beside
 // the operator console until the app's own screens are there.
-import { useEffect, useState } from "react";
-import { createRoot } from "react-dom/client";
-import { appConfig } from "../config/config";
-import type { DocSnapshot, DocumentsPort } from "../platform";
-import { createLocalBackend } from "../platform/local/local_backend";
+import type { DocumentsPort } from "../platform";
+import { useLiveQuery } from "../operator/use_live";
 import { DEMO_SHOP_ID } from "./demo_accounts";
-import { seedDemoShop } from "./demo_seed";
+import { startLocalPage } from "./start_local_page";
+
+const OPEN_ORDERS = {
+  collection: "travels",
+  where: [{ field: "shop_id", op: "==", value: DEMO_SHOP_ID }, { field: "status", op: "==", value: 1 }],
+  orderBy: { field: "timestamp", direction: "desc" },
+} as const;
 
 function OpenOrders({ documents }: { documents: DocumentsPort }) {
-  const [orders, setOrders] = useState<readonly DocSnapshot[]>();
-  const [error, setError] = useState<string>();
-  useEffect(() => documents.watchQuery(
-    {
-      collection: "travels",
-      where: [{ field: "shop_id", op: "==", value: DEMO_SHOP_ID }, { field: "status", op: "==", value: 1 }],
-      orderBy: { field: "timestamp", direction: "desc" },
-    },
-    (snapshot) => setOrders(snapshot.docs),
-    (failure) => setError(failure.message),
-  ), [documents]);
-
+  const { docs: orders, error, loading } = useLiveQuery(documents, OPEN_ORDERS);
   return (
     <main style={{ padding: 16 }}>
       <h1 style={{ fontSize: 18 }}>Pedidos abiertos de la tienda {DEMO_SHOP_ID}</h1>
       {error && <p role="alert">No se pueden leer los pedidos: {error}</p>}
-      {orders === undefined ? <p>Cargando…</p> : (
+      {loading ? <p>Cargando…</p> : (
         <ol aria-label="Pedidos abiertos">
           {orders.map((order) => {
             const data = order.data() ?? {};
@@ -44,16 +36,8 @@ function OpenOrders({ documents }: { documents: DocumentsPort }) {
   );
 }
 
-const root = createRoot(document.getElementById("check")!);
-
-async function start() {
-  if (appConfig().backend !== "local") {
-    root.render(<p>Esta página solo funciona en modo local.</p>);
-    return;
-  }
-  const backend = createLocalBackend();
-  await seedDemoShop(backend);
-  root.render(<OpenOrders documents={backend.documents} />);
-}
-
-start().catch((error: unknown) => root.render(<p role="alert">No se pudo arrancar: {error instanceof Error ? error.message : String(error)}</p>));
+startLocalPage("check", {
+  notLocal: <p>Esta página solo funciona en modo local.</p>,
+  failed: (message) => <p role="alert">No se pudo arrancar: {message}</p>,
+  ready: (backend) => <OpenOrders documents={backend.documents} />,
+});

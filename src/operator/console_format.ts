@@ -6,10 +6,10 @@ export function fullName(data: DocData | undefined, fallback: string): string {
   return name === "" ? fallback : name;
 }
 
-/** "17/05 14:05", or a dash. */
-export function shortTime(value: DocValue | undefined): string {
+/** "17/05 14:05" ("17/05 14:05:09" with seconds), or a dash. */
+export function shortTime(value: DocValue | undefined, { seconds = false }: { seconds?: boolean } = {}): string {
   if (!(value instanceof Timestamp)) return "—";
-  return new Intl.DateTimeFormat("es-ES", { day: "2-digit", month: "2-digit", hour: "2-digit", minute: "2-digit" }).format(value.toDate());
+  return new Intl.DateTimeFormat("es-ES", { day: "2-digit", month: "2-digit", hour: "2-digit", minute: "2-digit", ...(seconds ? { second: "2-digit" } : {}) }).format(value.toDate());
 }
 
 /** "12,80 €" */

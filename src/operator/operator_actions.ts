@@ -77,13 +77,21 @@ function optionalText(value: string | undefined): string | undefined {
 }
 
 /** Reads a shop number as the console's fields give it. */
-export function parseShopNumber(value: Numeric): number {
+function parseShopNumber(value: Numeric): number {
   return integer(value, "El número de tienda", 1);
 }
 
 /** One product line as the service writes it: quantity, name and unit price ("2 x Bocadillo de calamares 5.50€"). */
 export function productLine(quantity: number, name: string, unitPrice: number): string {
   return `${quantity} x ${name} ${unitPrice.toFixed(2)}€`;
+}
+
+/** An order's product lines and their total in euros, summed in cents so that no float error shows. */
+export function orderLineFields(lines: readonly { quantity: number; name: string; unitPrice: number }[]): { products: string[]; priceProducts: number } {
+  return {
+    products: lines.map((l) => productLine(l.quantity, l.name, l.unitPrice)),
+    priceProducts: Math.round(lines.reduce((sum, l) => sum + l.quantity * l.unitPrice * 100, 0)) / 100,
+  };
 }
 
 const ID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
@@ -141,8 +149,7 @@ export async function placeOrder(ports: OperatorPorts, input: NewOrderInput, now
     type,
     timestamp: now(),
     userId,
-    products: lines.map((l) => productLine(l.quantity, l.name, l.unitPrice)),
-    priceProducts: Math.round(lines.reduce((sum, l) => sum + l.quantity * l.unitPrice * 100, 0)) / 100,
+    ...orderLineFields(lines),
     destinationAddress,
     partnerAccepted: false,
     picked: false,

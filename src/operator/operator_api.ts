@@ -1,11 +1,10 @@
-import type { OutboxEntry, OutboxSource } from "./outbox_panel";
 import {
   approvePartner, assignDriver, markPicked, placeOrder, readRealtimeNodes, rejectPartner, revokePartner,
   setOrderStatus, updateConfiguration, type ConfigurationInput, type NewOrderInput, type OperatorPorts,
 } from "./operator_actions";
 
 /** The console's actions bound to its backend, as `window.operator` offers them to end-to-end tests. */
-export function operatorApi(ports: OperatorPorts, outbox?: OutboxSource) {
+export function operatorApi(ports: OperatorPorts) {
   return {
     placeOrder: (order: NewOrderInput) => placeOrder(ports, order),
     assignDriver: (travelId: string, driverId: string) => assignDriver(ports, travelId, driverId),
@@ -16,11 +15,10 @@ export function operatorApi(ports: OperatorPorts, outbox?: OutboxSource) {
     revokePartner: (partnerId: string) => revokePartner(ports, partnerId),
     updateConfiguration: (name: string, values: ConfigurationInput) => updateConfiguration(ports, name, values),
     readRealtimeNodes: () => readRealtimeNodes(ports),
-    outbox: async (): Promise<readonly OutboxEntry[]> => (outbox ? outbox.outbox() : []),
   };
 }
 
-export type OperatorApi = ReturnType<typeof operatorApi>;
+type OperatorApi = ReturnType<typeof operatorApi>;
 
 declare global {
   interface Window {

@@ -70,8 +70,9 @@ describe("OperatorConsole", () => {
 
   it("lists the outbox's links, and says plainly when there is no outbox", async () => {
     const outbox: OutboxSource = {
-      async outbox() {
-        return [{ kind: "resetPassword", to: "tienda@kembroapp.test", subject: "Restablece tu contraseña", link: "http://127.0.0.1/__/auth/action?mode=resetPassword&oobCode=abc", sentAt: Date.UTC(2024, 4, 17, 10), usedAt: null }];
+      watchOutbox(onNext) {
+        onNext([{ kind: "resetPassword", to: "tienda@kembroapp.test", subject: "Restablece tu contraseña", link: "http://127.0.0.1/__/auth/action?mode=resetPassword&oobCode=abc", sentAt: Date.UTC(2024, 4, 17, 10), usedAt: null }]);
+        return () => {};
       },
     };
     const { unmount } = render(<OperatorConsole ports={ports} outbox={outbox} />);

@@ -1,8 +1,8 @@
 import { useState, type FormEvent } from "react";
 import type { DocSnapshot } from "../platform";
-import { DEMO_MENU } from "../dev/demo_seed";
+import { DEMO_ADDRESSES, DEMO_COMMENTS, DEMO_MENU } from "../dev/demo_seed";
 import { fullName, euros } from "./console_format";
-import { ORDER_TYPES, placeOrder, type OperatorPorts } from "./operator_actions";
+import { ORDER_TYPES, orderLineFields, placeOrder, type OperatorPorts } from "./operator_actions";
 import { Notice } from "./notice";
 import { useAction } from "./use_action";
 import styles from "./operator_console.module.css";
@@ -13,25 +13,14 @@ interface Line {
   unitPrice: string;
 }
 
-const SAMPLE_ADDRESSES = [
-  { address: "Calle de Toledo 45, 28005 Madrid", details: "3.º B, portal izquierdo" },
-  { address: "Calle de Atocha 102, 28012 Madrid", details: "Bajo A" },
-  { address: "Calle de Embajadores 61, 28012 Madrid", details: "5.º interior, timbre 2" },
-];
-const SAMPLE_NOTES = ["Sin cebolla, por favor.", "", "Llamad al telefonillo, no funciona el timbre.", ""];
-
 const emptyLine = (): Line => ({ quantity: "1", name: "", unitPrice: "" });
 const priceText = (price: number) => price.toFixed(2).replace(".", ",");
 
+/** The preview of the total; undefined while a line is incomplete. */
 function total(lines: Line[]): number | undefined {
-  let sum = 0;
-  for (const line of lines) {
-    const quantity = Number(line.quantity);
-    const price = Number(line.unitPrice.replace(",", "."));
-    if (line.name.trim() === "" || !Number.isFinite(quantity) || !Number.isFinite(price)) return undefined;
-    sum += quantity * price;
-  }
-  return Math.round(sum * 100) / 100;
+  const parsed = lines.map((line) => ({ quantity: Number(line.quantity), name: line.name.trim(), unitPrice: Number(line.unitPrice.replace(",", ".")) }));
+  if (parsed.some((l) => l.name === "" || !Number.isFinite(l.quantity) || !Number.isFinite(l.unitPrice))) return undefined;
+  return orderLineFields(parsed).priceProducts;
 }
 
 /** The client's side: a new order for a shop. */
@@ -67,12 +56,13 @@ export function OrderForm({ ports, clients, defaultShop }: { ports: OperatorPort
       const item = DEMO_MENU[index]!;
       sample.push({ quantity: String(1 + pick(3)), name: item.name, unitPrice: priceText(item.price) });
     }
-    const place = SAMPLE_ADDRESSES[pick(SAMPLE_ADDRESSES.length)]!;
+    const place = DEMO_ADDRESSES[pick(DEMO_ADDRESSES.length)]!;
     setLines(sample);
     setType("2");
     setAddress(place.address);
-    setDetails(place.details);
-    setComments(SAMPLE_NOTES[pick(SAMPLE_NOTES.length)]!);
+    setDetails(place.details ?? "");
+    // Half the samples carry no note, as most real orders.
+    setComments(pick(2) === 0 ? "" : DEMO_COMMENTS[pick(DEMO_COMMENTS.length)]!);
     if (clients.length > 0) setUserId(clients[pick(clients.length)]!.id);
   };
 

@@ -2,7 +2,7 @@ import { useState } from "react";
 import type { DocSnapshot } from "../platform";
 import { euros, fullName, shortTime } from "./console_format";
 import { assignDriver, markPicked, ORDER_STATUSES, ORDER_TYPES, setOrderStatus, type OperatorPorts } from "./operator_actions";
-import { Notice } from "./notice";
+import { LiveTable } from "./live_table";
 import { useAction } from "./use_action";
 import { useLiveQuery } from "./use_live";
 import styles from "./operator_console.module.css";
@@ -29,59 +29,53 @@ export function OrdersPanel({ ports, shopId, clients, drivers }: { ports: Operat
   };
 
   return (
-    <div>
-      {error && <p role="alert" className={styles.error}>No se pueden leer los pedidos: {error}</p>}
-      <Notice message={message} />
-      <div className={styles.tableWrap}>
-        <table className={styles.table} aria-label={`Pedidos de la tienda ${shopId}`}>
-          <thead>
-            <tr><th>Hora</th><th>Pedido</th><th>Cliente</th><th>Productos</th><th>Situación</th><th>Estado</th><th>Repartidor</th></tr>
-          </thead>
-          <tbody>
-            {docs.length === 0 && <tr><td colSpan={7} className={styles.muted}>La tienda {shopId} no tiene pedidos.</td></tr>}
-            {docs.map((doc) => {
-              const data = doc.data() ?? {};
-              const state = stateOf(data);
-              const driverId = typeof data.driverId === "string" ? data.driverId : undefined;
-              const choice = chosenDriver[doc.id] ?? driverId ?? drivers[0]?.id ?? "";
-              const products = Array.isArray(data.products) ? data.products : [];
-              return (
-                <tr key={doc.id} data-travel-id={doc.id}>
-                  <td>{shortTime(data.timestamp)}</td>
-                  <td><code className={styles.id}>{doc.id}</code><div className={styles.muted}>{ORDER_TYPES[Number(data.type)] ?? `tipo ${String(data.type)}`}</div></td>
-                  <td>{clientName(data.userId)}</td>
-                  <td title={products.join("\n")}>{products.length} · {euros(data.priceProducts)}</td>
-                  <td>
-                    <span className={state.className}>{state.label}</span>
-                    {data.pickTimestamp !== undefined && <div className={styles.muted}>recogida {shortTime(data.pickTimestamp)}</div>}
-                    {data.picked !== true && (
-                      <button type="button" className={styles.small} disabled={busy} onClick={() => void run(() => markPicked(ports, doc.id), () => `Pedido ${doc.id.slice(0, 8)} recogido.`)}>Marcar recogido</button>
-                    )}
-                  </td>
-                  <td>
-                    <select aria-label="Estado" value={String(data.status)} disabled={busy}
-                      onChange={(e) => void run(() => setOrderStatus(ports, doc.id, e.target.value), () => `Pedido ${doc.id.slice(0, 8)}: estado ${e.target.value}.`)}>
-                      {!(Number(data.status) in ORDER_STATUSES) && <option value={String(data.status)}>{String(data.status)}</option>}
-                      {Object.entries(ORDER_STATUSES).map(([code, label]) => <option key={code} value={code}>{label}</option>)}
-                    </select>
-                  </td>
-                  <td>
-                    <div className={styles.inline}>
-                      <select aria-label="Repartidor" value={choice} onChange={(e) => setChosenDriver((old) => ({ ...old, [doc.id]: e.target.value }))}>
-                        {drivers.map((d) => <option key={d.id} value={d.id}>{fullName(d.data(), d.id)}</option>)}
-                      </select>
-                      <button type="button" className={styles.small} disabled={busy || choice === ""}
-                        onClick={() => void run(() => assignDriver(ports, doc.id, choice), () => `Repartidor asignado al pedido ${doc.id.slice(0, 8)}.`)}>
-                        {driverId ? "Cambiar" : "Asignar"}
-                      </button>
-                    </div>
-                  </td>
-                </tr>
-              );
-            })}
-          </tbody>
-        </table>
-      </div>
-    </div>
+    <LiveTable
+      label={`Pedidos de la tienda ${shopId}`}
+      headings={["Hora", "Pedido", "Cliente", "Productos", "Situación", "Estado", "Repartidor"]}
+      readFailure="No se pueden leer los pedidos"
+      error={error}
+      message={message}
+      empty={`La tienda ${shopId} no tiene pedidos.`}
+      rows={docs.map((doc) => {
+        const data = doc.data() ?? {};
+        const state = stateOf(data);
+        const driverId = typeof data.driverId === "string" ? data.driverId : undefined;
+        const choice = chosenDriver[doc.id] ?? driverId ?? drivers[0]?.id ?? "";
+        const products = Array.isArray(data.products) ? data.products : [];
+        return (
+          <tr key={doc.id} data-travel-id={doc.id}>
+            <td>{shortTime(data.timestamp)}</td>
+            <td><code className={styles.id}>{doc.id}</code><div className={styles.muted}>{ORDER_TYPES[Number(data.type)] ?? `tipo ${String(data.type)}`}</div></td>
+            <td>{clientName(data.userId)}</td>
+            <td title={products.join("\n")}>{products.length} · {euros(data.priceProducts)}</td>
+            <td>
+              <span className={state.className}>{state.label}</span>
+              {data.pickTimestamp !== undefined && <div className={styles.muted}>recogida {shortTime(data.pickTimestamp)}</div>}
+              {data.picked !== true && (
+                <button type="button" className={styles.small} disabled={busy} onClick={() => void run(() => markPicked(ports, doc.id), () => `Pedido ${doc.id.slice(0, 8)} recogido.`)}>Marcar recogido</button>
+              )}
+            </td>
+            <td>
+              <select aria-label="Estado" value={String(data.status)} disabled={busy}
+                onChange={(e) => void run(() => setOrderStatus(ports, doc.id, e.target.value), () => `Pedido ${doc.id.slice(0, 8)}: estado ${e.target.value}.`)}>
+                {!(Number(data.status) in ORDER_STATUSES) && <option value={String(data.status)}>{String(data.status)}</option>}
+                {Object.entries(ORDER_STATUSES).map(([code, label]) => <option key={code} value={code}>{label}</option>)}
+              </select>
+            </td>
+            <td>
+              <div className={styles.inline}>
+                <select aria-label="Repartidor" value={choice} onChange={(e) => setChosenDriver((old) => ({ ...old, [doc.id]: e.target.value }))}>
+                  {drivers.map((d) => <option key={d.id} value={d.id}>{fullName(d.data(), d.id)}</option>)}
+                </select>
+                <button type="button" className={styles.small} disabled={busy || choice === ""}
+                  onClick={() => void run(() => assignDriver(ports, doc.id, choice), () => `Repartidor asignado al pedido ${doc.id.slice(0, 8)}.`)}>
+                  {driverId ? "Cambiar" : "Asignar"}
+                </button>
+              </div>
+            </td>
+          </tr>
+        );
+      })}
+    />
   );
 }

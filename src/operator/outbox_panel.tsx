@@ -1,5 +1,6 @@
-import { useCallback } from "react";
-import { usePolled } from "./use_live";
+import { useEffect, useState } from "react";
+import { Timestamp } from "../platform";
+import { shortTime } from "./console_format";
 import styles from "./operator_console.module.css";
 
 /** An e-mail that local mode "sent" (verification, password reset). */
@@ -13,28 +14,24 @@ export interface OutboxEntry {
 }
 
 export interface OutboxSource {
-  outbox(): Promise<readonly OutboxEntry[]>;
+  /** Calls `onNext` at once and after each change; returns the unsubscribe. */
+  watchOutbox(onNext: (messages: readonly OutboxEntry[]) => void): () => void;
 }
 
 const KINDS: Record<string, string> = { verifyEmail: "Verificación", resetPassword: "Restablecer contraseña" };
 
-function sentAt(millis: number): string {
-  return new Intl.DateTimeFormat("es-ES", { day: "2-digit", month: "2-digit", hour: "2-digit", minute: "2-digit", second: "2-digit" }).format(new Date(millis));
-}
-
 /** The mail outbox of the local accounts, newest first. */
 export function OutboxPanel({ source }: { source: OutboxSource }) {
-  const read = useCallback(() => source.outbox(), [source]);
-  const { value, error } = usePolled(read, 2000);
-  const messages = [...(value ?? [])].reverse();
+  const [sent, setSent] = useState<readonly OutboxEntry[]>([]);
+  useEffect(() => source.watchOutbox(setSent), [source]);
+  const messages = [...sent].reverse();
   return (
     <div>
-      {error && <p role="alert" className={styles.error}>No se puede leer el correo saliente: {error}</p>}
       {messages.length === 0 && <p className={styles.muted}>Todavía no se ha enviado ningún correo.</p>}
       <ul className={styles.outbox}>
         {messages.map((m) => (
           <li key={`${m.sentAt}-${m.to}-${m.link}`}>
-            <div><strong>{KINDS[m.kind] ?? m.kind}</strong> · para {m.to} · {sentAt(m.sentAt)}{m.usedAt !== null && <span className={styles.badgeDone}>usado</span>}</div>
+            <div><strong>{KINDS[m.kind] ?? m.kind}</strong> · para {m.to} · {shortTime(Timestamp.fromMillis(m.sentAt), { seconds: true })}{m.usedAt !== null && <span className={styles.badgeDone}>usado</span>}</div>
             <div className={styles.muted}>{m.subject}</div>
             <a href={m.link} target="_blank" rel="noreferrer">{m.link}</a>
           </li>

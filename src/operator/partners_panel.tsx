@@ -1,7 +1,7 @@
 import { useState } from "react";
 import type { DocData } from "../platform";
 import { approvePartner, rejectPartner, revokePartner, type OperatorPorts } from "./operator_actions";
-import { Notice } from "./notice";
+import { LiveTable } from "./live_table";
 import { useAction } from "./use_action";
 import { useLiveQuery } from "./use_live";
 import styles from "./operator_console.module.css";
@@ -21,37 +21,33 @@ export function PartnersPanel({ ports }: { ports: OperatorPorts }) {
   const { message, busy, run } = useAction();
 
   return (
-    <div>
-      {error && <p role="alert" className={styles.error}>No se pueden leer las tiendas: {error}</p>}
-      <Notice message={message} />
-      <div className={styles.tableWrap}>
-        <table className={styles.table} aria-label="Tiendas">
-          <thead><tr><th>Tienda</th><th>Acceso</th><th>N.º de tienda</th><th>Decisión</th></tr></thead>
-          <tbody>
-            {docs.length === 0 && <tr><td colSpan={4} className={styles.muted}>No hay tiendas.</td></tr>}
-            {docs.map((doc) => {
-              const data = doc.data() ?? {};
-              const state = access(data);
-              const name = typeof data.name === "string" ? data.name : doc.id;
-              const number = numbers[doc.id] ?? (typeof data.shopId === "number" && data.shopId > 0 ? String(data.shopId) : "");
-              return (
-                <tr key={doc.id} data-partner-id={doc.id}>
-                  <td><strong>{name}</strong><div className={styles.muted}>{String(data.email ?? "")} · {String(data.phone ?? "")}</div></td>
-                  <td><span className={state.className}>{state.label}</span></td>
-                  <td><input aria-label={`Número de tienda de ${name}`} inputMode="numeric" className={styles.narrow} value={number} placeholder="8" onChange={(e) => setNumbers((old) => ({ ...old, [doc.id]: e.target.value }))} /></td>
-                  <td>
-                    <div className={styles.inline}>
-                    <button type="button" className={styles.small} disabled={busy} onClick={() => void run(() => approvePartner(ports, doc.id, number), () => `«${name}» autorizada como tienda ${number.trim()}.`)}>Aprobar</button>
-                    <button type="button" className={styles.small} disabled={busy} onClick={() => void run(() => rejectPartner(ports, doc.id), () => `Solicitud de «${name}» rechazada.`)}>Rechazar</button>
-                    <button type="button" className={styles.small} disabled={busy} onClick={() => void run(() => revokePartner(ports, doc.id), () => `«${name}» ya no tiene acceso.`)}>Quitar acceso</button>
-                    </div>
-                  </td>
-                </tr>
-              );
-            })}
-          </tbody>
-        </table>
-      </div>
-    </div>
+    <LiveTable
+      label="Tiendas"
+      headings={["Tienda", "Acceso", "N.º de tienda", "Decisión"]}
+      readFailure="No se pueden leer las tiendas"
+      error={error}
+      message={message}
+      empty="No hay tiendas."
+      rows={docs.map((doc) => {
+        const data = doc.data() ?? {};
+        const state = access(data);
+        const name = typeof data.name === "string" ? data.name : doc.id;
+        const number = numbers[doc.id] ?? (typeof data.shopId === "number" && data.shopId > 0 ? String(data.shopId) : "");
+        return (
+          <tr key={doc.id} data-partner-id={doc.id}>
+            <td><strong>{name}</strong><div className={styles.muted}>{String(data.email ?? "")} · {String(data.phone ?? "")}</div></td>
+            <td><span className={state.className}>{state.label}</span></td>
+            <td><input aria-label={`Número de tienda de ${name}`} inputMode="numeric" className={styles.narrow} value={number} placeholder="8" onChange={(e) => setNumbers((old) => ({ ...old, [doc.id]: e.target.value }))} /></td>
+            <td>
+              <div className={styles.inline}>
+              <button type="button" className={styles.small} disabled={busy} onClick={() => void run(() => approvePartner(ports, doc.id, number), () => `«${name}» autorizada como tienda ${number.trim()}.`)}>Aprobar</button>
+              <button type="button" className={styles.small} disabled={busy} onClick={() => void run(() => rejectPartner(ports, doc.id), () => `Solicitud de «${name}» rechazada.`)}>Rechazar</button>
+              <button type="button" className={styles.small} disabled={busy} onClick={() => void run(() => revokePartner(ports, doc.id), () => `«${name}» ya no tiene acceso.`)}>Quitar acceso</button>
+              </div>
+            </td>
+          </tr>
+        );
+      })}
+    />
   );
 }

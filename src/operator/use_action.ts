@@ -7,7 +7,7 @@ export interface ActionMessage {
 }
 
 /** Spanish text for a failed console action. */
-export function describeFailure(error: unknown): string {
+function describeFailure(error: unknown): string {
   if (error instanceof OperatorInputError) return error.message;
   const text = error instanceof Error ? error.message : String(error);
   return `No se pudo guardar: ${text}`;

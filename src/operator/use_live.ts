@@ -1,13 +1,20 @@
 import { useEffect, useState } from "react";
 import type { DocSnapshot, DocumentsPort, Query } from "../platform";
 
+interface LiveQueryState {
+  docs: readonly DocSnapshot[];
+  error?: string;
+  /** True until the first answer (documents or error) has come. */
+  loading: boolean;
+}
+
 /** The documents of a live query; re-subscribes when the query's content changes. */
-export function useLiveQuery(documents: DocumentsPort, query: Query): { docs: readonly DocSnapshot[]; error?: string } {
-  const [state, setState] = useState<{ docs: readonly DocSnapshot[]; error?: string }>({ docs: [] });
+export function useLiveQuery(documents: DocumentsPort, query: Query): LiveQueryState {
+  const [state, setState] = useState<LiveQueryState>({ docs: [], loading: true });
   const key = JSON.stringify(query);
   useEffect(() => {
     const parsed = JSON.parse(key) as Query;
-    return documents.watchQuery(parsed, (snapshot) => setState({ docs: snapshot.docs }), (error) => setState({ docs: [], error: error.message }));
+    return documents.watchQuery(parsed, (snapshot) => setState({ docs: snapshot.docs, loading: false }), (error) => setState({ docs: [], error: error.message, loading: false }));
   }, [documents, key]);
   return state;
 }

@@ -1,0 +1,20 @@
+// Opening the check pages of the app's origin, ready to use.
+import { expect, type Page } from "@playwright/test";
+
+/** backend_check.html on the database `db`, or on the app's own one. */
+export async function openBackend(page: Page, db?: string): Promise<void> {
+  await page.goto(db === undefined ? "/backend_check.html" : `/backend_check.html?db=${db}`);
+  await expect(page.getByText(db === undefined ? /^Backend local listo \(/ : `Backend local listo (${db})`)).toBeVisible();
+}
+
+/** store_check.html, once `window.storeCheck` is there. */
+export async function openStoreCheck(page: Page): Promise<void> {
+  await page.goto("/store_check.html");
+  await page.waitForFunction(() => window.storeCheck !== undefined);
+}
+
+/** store_check.html again, as a new start reads the boxes. */
+export async function reloadStoreCheck(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => window.storeCheck !== undefined);
+}
