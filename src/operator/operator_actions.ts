@@ -4,6 +4,7 @@
  * operator authorises shops and edits the configuration documents. The
  * operator console and the end-to-end tests call them.
  */
+import { randomId } from "../platform/local/random_id";
 import { Timestamp, type DocData, type DocumentsPort, type RealtimePort, type RealtimeValue } from "../platform";
 
 export interface OperatorPorts {
@@ -94,18 +95,9 @@ export function orderLineFields(lines: readonly { quantity: number; name: string
   };
 }
 
-const ID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
-
-/** A new document id of the document store's usual form: 20 letters and digits. */
+/** A new document id, as the document store makes them: 20 random letters and digits. */
 export function newDocumentId(): string {
-  let id = "";
-  while (id.length < 20) {
-    for (const byte of crypto.getRandomValues(new Uint8Array(20))) {
-      // Bytes from 248 up would favour the first letters.
-      if (byte < 248 && id.length < 20) id += ID_ALPHABET[byte % ID_ALPHABET.length];
-    }
-  }
-  return id;
+  return randomId(20);
 }
 
 async function existing(ports: OperatorPorts, path: string, missing: string): Promise<DocData> {
