@@ -8,7 +8,7 @@ import tseslint from "typescript-eslint";
 const platformOnlyImports = {
   patterns: [
     { group: ["firebase", "firebase/*", "@firebase/*"], message: "Solo src/platform/** usa el SDK de Firebase." },
-    { group: ["@capacitor/*"], message: "Solo src/platform/** usa Capacitor." },
+    { group: ["@capacitor/*", "@capacitor-firebase/*"], message: "Solo src/platform/** usa Capacitor." },
     { group: ["dexie", "dexie/*", "fake-indexeddb", "fake-indexeddb/*"], message: "Solo src/platform/** usa Dexie." },
   ],
 };

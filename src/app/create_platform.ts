@@ -36,6 +36,8 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
     fs,
     boxes,
     ...backend,
+    // Firebase web messaging does not run inside the native WebView: there the token comes from the native SDK.
+    messaging: native ? (await import("../platform/messaging/capacitor_messaging")).createCapacitorMessaging() : backend.messaging,
     preferences: createCapacitorPreferences(),
     printer: createRecordingPrinter(),
     channel: createCapacitorChannel(),
