@@ -25,6 +25,8 @@ export class JsonFormatError extends Error {
 const MAX_DEPTH = 512;
 
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+// Characters below U+0020 must be escaped inside a JSON text.
+// eslint-disable-next-line no-control-regex
 const PLAIN_CHARS = /[^"\\\u0000-\u001f]*/y;
 const ESCAPES: Readonly<Record<string, string>> = { '"': '"', "\\": "\\", "/": "/", b: "\b", f: "\f", n: "\n", r: "\r", t: "\t" };
 

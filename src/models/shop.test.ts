@@ -252,7 +252,7 @@ describe("ShopOpen.fromJson fuzz", () => {
         outcome = { accept: true, ...answer, ...answer.data };
         delete (outcome as { data?: unknown }).data;
       } catch (error) {
-        if (!(error instanceof JsonFormatError)) throw new Error(`answer ${i} threw ${String(error)}: ${source.slice(0, 300)}`);
+        if (!(error instanceof JsonFormatError)) throw new Error(`answer ${i} threw ${String(error)}: ${source.slice(0, 300)}`, { cause: error });
         outcome = { accept: false };
       }
       expect(outcome, `answer ${i}: ${source.slice(0, 300)}`).toEqual(expected);
@@ -280,7 +280,7 @@ describe("ShopOpen.fromJson fuzz", () => {
       try {
         ShopOpen.fromJson(decodeJson(source));
       } catch (error) {
-        if (!(error instanceof JsonFormatError)) throw new Error(`text ${i} threw ${String(error)}: ${source.slice(0, 300)}`);
+        if (!(error instanceof JsonFormatError)) throw new Error(`text ${i} threw ${String(error)}: ${source.slice(0, 300)}`, { cause: error });
         decoded = !error.message.startsWith("JSON no válido");
       }
       const tooDeep = /[[{]{500}/.test(source.replace(/[^[\]{}]/g, ""));
