@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { localDeliveryApiPlugin } from "./src/dev/local_delivery_server";
 
 // Pages of local mode only: they open the browser's local database (the
 // operator console, the e-mail link page, the check pages of tests and
@@ -14,9 +15,11 @@ const LOCAL_PAGES = {
 };
 
 export default defineConfig(({ mode }) => {
-  const local = (loadEnv(mode, process.cwd(), "VITE_").VITE_BACKEND ?? "local") === "local";
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  const local = (env.VITE_BACKEND ?? "local") === "local";
   return {
-    plugins: [react()],
+    // Local mode's delivery API answers under "/local-api" of the dev and preview servers.
+    plugins: [react(), ...(local ? [localDeliveryApiPlugin({ key: env.VITE_DELIVERY_API_KEY })] : [])],
     server: { host: "127.0.0.1", port: 5173, strictPort: true },
     preview: { host: "127.0.0.1", strictPort: true },
     build: {
