@@ -7,8 +7,7 @@ import { createWebNetwork } from "../platform/network/web_network";
 import { createCapacitorPreferences } from "../platform/preferences/capacitor_preferences";
 import { createBackend } from "../platform/backend";
 import { createDeviceStorage } from "../platform/boxes/device_storage";
-import { createRecordingPrinter } from "../platform/testing/memory_misc";
-import { DEMO_SEED_MARKER } from "../dev/demo_accounts";
+import { createNullPrinter } from "../platform/printer/null_printer";
 
 /**
  * The one place that chooses the adapters. It initialises, in this order, the
@@ -16,7 +15,7 @@ import { DEMO_SEED_MARKER } from "../dev/demo_accounts";
  * client; only after that may anything use the backend handles.
  *
  * In local mode the embedded backend opens with the demo shop seeded on first
- * start. The printer is still an in-memory stand-in until its drivers land.
+ * start. Until the printer drivers land the app has no printer.
  */
 export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const native = isNativePlatform();
@@ -26,8 +25,8 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const { fs, boxes } = await createDeviceStorage();
 
   const backend = await createBackend(config);
-  if (config.backend === "local" && !(await backend.documents.get(DEMO_SEED_MARKER)).exists) {
-    // Loaded only when the demo shop is missing or half-seeded, so a firebase build carries no demo data.
+  if (config.backend === "local") {
+    // Loaded in local mode only, so a firebase build never runs demo code; it seeds a missing or half-seeded demo shop.
     const { seedDemoShop } = await import("../dev/demo_seed");
     await seedDemoShop(backend);
   }
@@ -39,7 +38,7 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
     // Firebase web messaging does not run inside the native WebView: there the token comes from the native SDK.
     messaging: native ? (await import("../platform/messaging/capacitor_messaging")).createCapacitorMessaging() : backend.messaging,
     preferences: createCapacitorPreferences(),
-    printer: createRecordingPrinter(),
+    printer: createNullPrinter(),
     channel: createCapacitorChannel(),
     // The native adapters load only inside the native apps.
     network: native ? (await import("../platform/network/capacitor_network")).createCapacitorNetwork() : createWebNetwork(),
