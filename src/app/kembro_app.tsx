@@ -10,7 +10,7 @@ import { NavigatorView } from "../navigation/navigator_view";
 import { ToastOverlay } from "../views/ui/toasts/toast_overlay";
 
 // The signed-in area loads only when it is first opened, so the login screen starts small.
-const Home = lazy(() => import("../views/home/home").then((module) => ({ default: module.Home })));
+const Home = lazy(() => import("../pages/shell/home").then((module) => ({ default: module.Home })));
 
 const routes = {
   "/": () => <LoginPage />,

@@ -1,0 +1,38 @@
+import type { OrderFields, OrderView } from "../../helpers/order_view";
+import { useNavigator } from "../../navigation/navigator_hooks";
+import { TravelTile } from "../../views/orders/travel_tile";
+import { UiLoading } from "../../views/ui/loaders/ui_loading";
+import { DetailOrder } from "./detail_order";
+import { useOpenOrders } from "./open_orders_feed";
+import styles from "./order_list.module.css";
+
+export interface OpenOrderListProps {
+  /** The list's name, its tab's label. */
+  label: string;
+  /** Which orders of the delivery the list shows; it never reorders them. */
+  filter: (data: OrderFields) => boolean;
+  /** Shown, centred, when no order passes the filter. */
+  emptyText: string;
+}
+
+/** One of the open lists over the live query: loader, error text, the tiles in query order, or the empty text. */
+export function OpenOrderList({ label, filter, emptyText }: OpenOrderListProps) {
+  const navigator = useNavigator();
+  const feed = useOpenOrders();
+
+  const _buildListItem = ({ id, data }: OrderView) => (
+    <li key={id} data-travel-id={id}>
+      <TravelTile data={data} onTap={() => void navigator.push({ kind: "page", build: () => <DetailOrder travelId={id} travel={data} /> })} />
+    </li>
+  );
+
+  if (feed.kind === "error") return <p className={styles.centre}>Se produjo un error de conexión. Compruebe su acceso a internet.</p>;
+  if (feed.kind === "waiting") return <UiLoading width={70} height={70} />;
+  const orders = feed.orders.filter((order) => filter(order.data));
+  if (orders.length === 0) return <p className={styles.centre}>{emptyText}</p>;
+  return (
+    <ul className={styles.list} aria-label={label}>
+      {orders.map(_buildListItem)}
+    </ul>
+  );
+}
