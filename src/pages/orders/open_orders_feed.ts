@@ -33,14 +33,20 @@ function startFeed(query: Query): Feed {
     started.latest = state;
     for (const listener of [...started.listeners]) listener();
   };
-  started.stop = DataService.db.watchQuery(
-    query,
-    (snapshot) => publish({ kind: "orders", orders: snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() ?? {} })) }),
-    (error) => {
-      console.debug("Open orders:", error.message);
-      publish(FAILED);
-    },
-  );
+  const failed = (error: unknown) => {
+    console.debug("Open orders:", error);
+    publish(FAILED);
+  };
+  try {
+    started.stop = DataService.db.watchQuery(
+      query,
+      (snapshot) => publish({ kind: "orders", orders: snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() ?? {} })) }),
+      failed,
+    );
+  } catch (error) {
+    // A query the store refuses at once fails like a delivery that failed.
+    failed(error);
+  }
   return started;
 }
 
