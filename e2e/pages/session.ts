@@ -6,14 +6,30 @@ import { openBackend, openStoreCheck } from "./open";
 
 export const DEMO_SHOP = { email: "tienda@kembroapp.test", password: "demo1234", shopId: 7 } as const;
 
+export interface OrdersScreenOptions {
+  /**
+   * The shop's stored open state, "shop-online/7", before the app starts.
+   * Open by default, so that the screen reads it and does not call the
+   * delivery API, whose state all tests of a run share; null for no record
+   * (the screen then opens the shop through the API).
+   */
+  shopOnline?: boolean | null;
+}
+
 /** Starts the app once (it seeds the demo shop), signs the demo shop in and opens the app on its orders screen. */
-export async function openOrdersScreen(page: Page): Promise<void> {
+export async function openOrdersScreen(page: Page, options: OrdersScreenOptions = {}): Promise<void> {
+  const shopOnline = options.shopOnline === undefined ? true : options.shopOnline;
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
   await openBackend(page);
   const partnerId = await page.evaluate(
-    async ({ email, password }) => (await window.kembroBackend.auth.signIn(email, password)).uid,
-    DEMO_SHOP,
+    async ({ email, password, shopId, shopOnline }) => {
+      const { auth, realtime } = window.kembroBackend;
+      if (shopOnline === null) await realtime.remove(`shop-online/${shopId}`);
+      else await realtime.set(`shop-online/${shopId}`, { open: shopOnline });
+      return (await auth.signIn(email, password)).uid;
+    },
+    { ...DEMO_SHOP, shopOnline },
   );
   await openStoreCheck(page);
   await page.evaluate(

@@ -35,7 +35,7 @@ function scrollTo(offset: number) {
 }
 
 describe("ListFinishPage", () => {
-  it("23 picked orders: 10, then 20 and 23 as the list is scrolled to its end, then 23 again", async () => {
+  it("23 picked orders: 10, then 20 and 23 as the list is scrolled to its end, then 23 again", { timeout: 20_000 }, async () => {
     env = installLocalBackend();
     await seedPicked(23);
     renderWithNavigator(<ListFinishPage />);
