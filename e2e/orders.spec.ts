@@ -129,6 +129,41 @@ test("the orders screen by keyboard: the control, the tabs with the arrow keys a
   await expect(tab(page, "Nuevo")).toHaveAttribute("aria-selected", "true");
 });
 
+test("a long open list builds its tiles as the keyboard or the scroll nears its end", async ({ context }) => {
+  const app = await context.newPage();
+  await openOrdersScreen(app);
+  await expect(tiles(app, "Todos")).toHaveCount(5);
+  const other = await context.newPage();
+  await openBackend(other);
+  await other.evaluate(async () => {
+    const { documents } = window.kembroBackend;
+    for (let i = 0; i < 20; i++) {
+      await documents.set(`travels/largo-${String(i).padStart(2, "0")}`, {
+        shop_id: 7, status: 1, type: 1, partnerAccepted: false, picked: false, products: ["1 x Paquete"], priceProducts: 3.5,
+        timestamp: window.KembroTimestamp.fromMillis(Date.now() + i * 1000), userId: "cliente-ana-garcia", destinationAddress: "Calle de Toledo 45",
+      });
+    }
+  });
+  await app.bringToFront();
+  // 25 open orders: a first step of them, the rest as the end comes near.
+  await expect(tiles(app, "Todos")).toHaveCount(15);
+  await expect(tiles(app, "Todos").first()).toHaveAttribute("aria-setsize", "25");
+
+  // Tab by Tab from the tabs: every tile comes in turn (two stops each: the card and its arrow).
+  await tab(app, "Todos").focus();
+  for (let i = 0; i < 25 * 2; i++) await app.keyboard.press("Tab");
+  await expect(tiles(app, "Todos").last().getByRole("button", { name: "Abrir pedido", exact: true })).toBeFocused();
+  await expect(tiles(app, "Todos")).toHaveCount(25);
+  await expect(tiles(app, "Todos").last()).toHaveAttribute("data-travel-id", "demo-recogido-1");
+
+  // Scrolled to its end, "Nuevo" (23 orders) builds the rest.
+  await tab(app, "Nuevo").click();
+  await expect(tiles(app, "Nuevo")).toHaveCount(15);
+  await list(app, "Nuevo").hover();
+  await app.mouse.wheel(0, 5000);
+  await expect(tiles(app, "Nuevo")).toHaveCount(23);
+});
+
 test("a swipe across the lists changes the tab", async ({ page }) => {
   await openOrdersScreen(page);
   await expect(tiles(page, "Todos")).toHaveCount(5);

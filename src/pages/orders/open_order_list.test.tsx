@@ -7,6 +7,7 @@ import { renderWithNavigator } from "../../test/ui_harness";
 import { ListAllPage } from "./list_all_page";
 import { ListCoursePage } from "./list_course_page";
 import { ListNewPage } from "./list_new_page";
+import { TILES_PER_STEP } from "./use_growing_count";
 
 let env: ReturnType<typeof installLocalBackend>;
 
@@ -126,5 +127,41 @@ describe("the open lists", () => {
     expect(navigator.stack).toHaveLength(2);
     act(() => void navigator.pop());
     expect(navigator.stack).toHaveLength(1);
+  });
+
+  it("builds a long list a step at a time, the next step when the end comes near", async () => {
+    // jsdom has no IntersectionObserver: this one reports what the test tells it.
+    const observers: { report: (near: boolean) => void; disconnected: boolean }[] = [];
+    vi.stubGlobal("IntersectionObserver", class {
+      private readonly entry = { disconnected: false, report: (_near: boolean) => {} };
+      constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+        this.entry.report = (near) => callback([{ isIntersecting: near }]);
+        observers.push(this.entry);
+      }
+      observe() {}
+      disconnect() {
+        this.entry.disconnected = true;
+      }
+    });
+    try {
+      env = installLocalBackend();
+      const count = TILES_PER_STEP + 5;
+      for (let i = 0; i < count; i++) await env.other.documents.set(`travels/t${String(i).padStart(2, "0")}`, makeOrder(i));
+      await TravelService.getListAll(7);
+      renderWithNavigator(<ListAllPage />);
+      const built = () => screen.getByRole("list", { name: "Todos" }).querySelectorAll("li[data-travel-id]");
+      await waitFor(() => expect(built()).toHaveLength(TILES_PER_STEP));
+      expect(built()[0]!.getAttribute("aria-setsize")).toBe(String(count));
+
+      const live = () => observers.filter((o) => !o.disconnected);
+      act(() => live().forEach((o) => o.report(false)));
+      expect(built()).toHaveLength(TILES_PER_STEP);
+      act(() => live().forEach((o) => o.report(true)));
+      expect(built()).toHaveLength(count);
+      // All built: nothing is watched any more.
+      expect(live()).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

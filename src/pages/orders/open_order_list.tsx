@@ -4,6 +4,7 @@ import { TravelTile } from "../../views/orders/travel_tile";
 import { UiLoading } from "../../views/ui/loaders/ui_loading";
 import { DetailOrder } from "./detail_order";
 import { useOpenOrders } from "./open_orders_feed";
+import { useGrowingCount, useGrowingRefs } from "./use_growing_count";
 import styles from "./order_list.module.css";
 
 export interface OpenOrderListProps {
@@ -19,20 +20,23 @@ export interface OpenOrderListProps {
 export function OpenOrderList({ label, filter, emptyText }: OpenOrderListProps) {
   const navigator = useNavigator();
   const feed = useOpenOrders();
+  const { list, marker } = useGrowingRefs();
+  const orders = feed.kind === "orders" ? feed.orders.filter((order) => filter(order.data)) : [];
+  const built = useGrowingCount(orders.length, list, marker);
 
-  const _buildListItem = ({ id, data }: OrderView) => (
-    <li key={id} data-travel-id={id}>
+  const _buildListItem = ({ id, data }: OrderView, index: number) => (
+    <li key={id} data-travel-id={id} aria-setsize={orders.length} aria-posinset={index + 1}>
       <TravelTile data={data} onTap={() => void navigator.push({ kind: "page", build: () => <DetailOrder travelId={id} travel={data} /> })} />
     </li>
   );
 
   if (feed.kind === "error") return <p className={styles.centre}>Se produjo un error de conexión. Compruebe su acceso a internet.</p>;
   if (feed.kind === "waiting") return <UiLoading width={70} height={70} />;
-  const orders = feed.orders.filter((order) => filter(order.data));
   if (orders.length === 0) return <p className={styles.centre}>{emptyText}</p>;
   return (
-    <ul className={styles.list} aria-label={label}>
-      {orders.map(_buildListItem)}
+    <ul ref={list} className={styles.list} aria-label={label}>
+      {orders.slice(0, built).map(_buildListItem)}
+      {built < orders.length && <li ref={marker} className={styles.marker} aria-hidden="true" />}
     </ul>
   );
 }
