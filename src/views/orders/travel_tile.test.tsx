@@ -33,6 +33,7 @@ describe("the tiles' figures", () => {
     ["status 1 shows the price", makeOrder(1, { status: 1, priceProducts: 18.9 }), "18.90"],
     ["no \"priceProducts\" shows 0.0", without("priceProducts"), "0.0"],
     ["a price held as text counts as absent", makeOrder(1, { priceProducts: "12" }), "0.0"],
+    ["a status held as text is no status 3", makeOrder(1, { status: "3", priceProducts: 18.9 }), "18.90"],
   ])("price: %s", (_, data, price) => {
     expect(renderTile(data).field("price")).toBe(price);
   });
