@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { expectAccessible } from "./pages/accessibility";
 import { openBackend } from "./pages/open";
 import { openOrdersScreen } from "./pages/session";
@@ -13,6 +13,15 @@ async function openConsole(page: Page) {
   await page.goto("/operator.html");
   await expect(page.getByRole("heading", { name: "Consola del operador" })).toBeVisible();
   await page.waitForFunction(() => window.operator !== undefined);
+}
+
+/** Once the page that shows `shown` has finished its transition: axe and screenshots see the colours as they stay. */
+async function settled(page: Page, shown: Locator) {
+  const element = await shown.elementHandle();
+  await page.waitForFunction((start) => {
+    for (let node: Element | null = start; node; node = node.parentElement) if (getComputedStyle(node).opacity !== "1") return false;
+    return true;
+  }, element);
 }
 
 async function screenshot(page: Page, name: string) {
@@ -101,6 +110,7 @@ test("the history pages 10, 20 and 23 orders while it is scrolled to its end, an
   // The card opens the finished order; its back button comes back to the list.
   await history.getByRole("listitem").last().getByRole("button", { name: /^Abrir pedido, FINALIZADO/ }).click();
   await expect(app.getByText(/^Pedido demo-historial-\d\d$/)).toBeVisible();
+  await settled(app, app.getByText(/^Pedido demo-historial-\d\d$/));
   await expectAccessible(app);
   await app.getByRole("button", { name: "Atrás" }).click();
   await expect(history.getByRole("listitem")).toHaveCount(24);
@@ -195,12 +205,13 @@ for (const theme of ["light", "dark"] as const) {
     await expectAccessible(page);
     await tiles(page, "Historial").first().getByRole("button").first().click();
     await expect(page.getByText(/^Pedido demo-/)).toBeVisible();
+    await settled(page, page.getByText(/^Pedido demo-/));
     await expectAccessible(page);
     await page.getByRole("button", { name: "Atrás" }).click();
     await page.getByRole("button", { name: "Pedidos" }).click();
     await tiles(page, "Todos").first().getByRole("button", { name: "Abrir pedido", exact: true }).click();
     await expect(page.getByText("Pedido demo-nuevo-1")).toBeVisible();
-    await page.waitForTimeout(400); // the page transition
+    await settled(page, page.getByText("Pedido demo-nuevo-1"));
     // Nothing of the covered list shows through the page above it.
     const arrow = (await page.locator('ul[aria-label="Todos"] li').nth(2).locator('[aria-label="Abrir pedido"]').boundingBox())!;
     const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest("ul")?.outerHTML.slice(0, 80) ?? null, { x: arrow.x + arrow.width / 2, y: arrow.y + arrow.height / 2 });
