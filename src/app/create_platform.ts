@@ -8,7 +8,6 @@ import { createCapacitorPreferences } from "../platform/preferences/capacitor_pr
 import { createBackend } from "../platform/backend";
 import { createDeviceStorage } from "../platform/boxes/device_storage";
 import { createRecordingPrinter } from "../platform/testing/memory_misc";
-import { DEMO_SEED_MARKER } from "../dev/demo_accounts";
 
 /**
  * The one place that chooses the adapters. It initialises, in this order, the
@@ -26,10 +25,10 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const { fs, boxes } = await createDeviceStorage();
 
   const backend = await createBackend(config);
-  if (config.backend === "local" && !(await backend.documents.get(DEMO_SEED_MARKER)).exists) {
-    // Loaded only when the demo shop is missing or half-seeded, so a firebase build carries no demo data.
-    const { seedDemoShop } = await import("../dev/demo_seed");
-    await seedDemoShop(backend);
+  // A build-time constant: a firebase build holds nothing of src/dev.
+  if (import.meta.env.VITE_BACKEND === "local") {
+    const { seedDemoShopOnFirstStart } = await import("../dev/seed_on_first_start");
+    await seedDemoShopOnFirstStart(backend);
   }
 
   return {
