@@ -1,4 +1,5 @@
 import js from "@eslint/js";
+import boundaries from "eslint-plugin-boundaries";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
@@ -8,7 +9,7 @@ import tseslint from "typescript-eslint";
 const platformOnlyImports = {
   patterns: [
     { group: ["firebase", "firebase/*", "@firebase/*"], message: "Solo src/platform/** usa el SDK de Firebase." },
-    { group: ["@capacitor/*"], message: "Solo src/platform/** usa Capacitor." },
+    { group: ["@capacitor/*", "@capacitor-firebase/*"], message: "Solo src/platform/** usa Capacitor." },
     { group: ["dexie", "dexie/*", "fake-indexeddb", "fake-indexeddb/*"], message: "Solo src/platform/** usa Dexie." },
   ],
 };
@@ -16,6 +17,60 @@ const platformOnlyGlobals = [
   { object: "navigator", property: "bluetooth", message: "Web Bluetooth solo en src/platform/**." },
   { object: "navigator", property: "storage", message: "OPFS solo en src/platform/**." },
   { object: "window", property: "indexedDB", message: "IndexedDB solo en src/platform/**." },
+];
+
+// The layer map: each layer imports only the layers below it, so no import
+// points up and no folders import each other. Listed top to bottom; the first
+// pattern that matches a file names its layer.
+const layers = [
+  { type: "app", pattern: "src/app/**" },
+  { type: "pages", pattern: "src/pages/**" },
+  { type: "ui", pattern: "src/views/ui/**" },
+  { type: "views", pattern: "src/views/**" },
+  { type: "services", pattern: "src/{services,blocs}/**" },
+  { type: "navigation", pattern: "src/navigation/**" },
+  { type: "testing", pattern: "src/platform/testing/**" },
+  { type: "platform", pattern: "src/platform/**" },
+  { type: "config", pattern: "src/config/**" },
+  { type: "models", pattern: "src/{models,helpers}/**" },
+  // Local mode's own pages, beside the app: the demo seed, the operator console, the kit gallery.
+  { type: "dev", pattern: "src/dev/**" },
+  { type: "operator", pattern: "src/operator/**" },
+  { type: "kit", pattern: "src/kit/**" },
+  { type: "test-support", pattern: "src/test/**" },
+].map((layer) => ({ ...layer, partialMatch: false }));
+const fileKinds = [
+  { category: "main", pattern: "src/main.tsx" },
+  // The ports: the registry, each capability's interface and the shared errors.
+  { category: "ports", pattern: "src/platform/{index,errors,*/types}.ts" },
+];
+
+const to = (...types) => ({ to: { element: { types: { anyOf: types } } } });
+const toPorts = { to: { file: { categories: "ports" } } };
+const typeOnly = { dependency: { kind: "type" } };
+const layerPolicies = [
+  { from: { file: { categories: "main" } }, allow: to("app", "pages", "views", "ui", "services", "navigation", "platform", "config", "models") },
+  // The one place that chooses the adapters; the demo seed only through a dynamic import, in local mode.
+  { from: { element: { type: "app" } }, allow: to("app", "pages", "views", "ui", "services", "navigation", "platform", "config", "models") },
+  { from: { element: { type: "app" } }, allow: { ...to("dev"), dependency: { nodeKind: "dynamic-import" } } },
+  // Screens and their widgets call services; of the platform layer they may name types only.
+  { from: { element: { type: "pages" } }, allow: to("pages", "views", "ui", "services", "navigation", "config", "models") },
+  { from: { element: { type: "views" } }, allow: to("views", "ui", "services", "navigation", "config", "models") },
+  { from: { element: { type: "ui" } }, allow: to("ui", "services", "navigation", "config", "models") },
+  { from: { element: { types: { anyOf: ["pages", "views", "ui"] } } }, allow: { ...toPorts, ...typeOnly } },
+  // Some services navigate and show dialogs or toasts: they use the kit's entry points.
+  { from: { element: { type: "services" } }, allow: to("services", "navigation", "config", "models") },
+  { from: { element: { type: "services" } }, allow: toPorts },
+  { from: { element: { type: "services" } }, allow: { to: { file: { path: "src/views/ui/{dialogs/ui_dialog,dialogs/progress_dialog,toasts/ui_bot_toast}.tsx" } } } },
+  { from: { element: { type: "navigation" } }, allow: to("navigation", "models") },
+  { from: { element: { type: "navigation" } }, allow: { ...toPorts, ...typeOnly } },
+  { from: { element: { type: "platform" } }, allow: to("platform", "config", "models") },
+  { from: { element: { type: "config" } }, allow: to("config", "models") },
+  { from: { element: { type: "models" } }, allow: to("models") },
+  { from: { element: { type: "dev" } }, allow: to("dev", "platform", "config", "models") },
+  { from: { element: { type: "operator" } }, allow: to("operator", "dev", "platform", "config", "models") },
+  { from: { element: { type: "kit" } }, allow: to("kit", "app", "ui", "services", "navigation", "config", "models") },
+  { from: { element: { type: "kit" } }, allow: { ...toPorts, ...typeOnly } },
 ];
 
 export default tseslint.config(
@@ -38,6 +93,20 @@ export default tseslint.config(
       "no-restricted-imports": ["error", platformOnlyImports],
       "no-restricted-properties": ["error", ...platformOnlyGlobals],
       "no-restricted-globals": ["error", { name: "indexedDB", message: "IndexedDB solo en src/platform/**." }],
+    },
+  },
+  {
+    // Tests and their doubles may reach any layer; what they hold is checked where it is imported.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/test/**", "src/platform/testing/**", "src/platform/contract/**"],
+    plugins: { boundaries },
+    settings: {
+      "boundaries/elements": layers,
+      "boundaries/files": fileKinds,
+      "import/resolver": { node: { extensions: [".ts", ".tsx", ".js", ".mjs"] } },
+    },
+    rules: {
+      "boundaries/dependencies": ["error", { default: "disallow", checkUnknownLocals: true, policies: layerPolicies, message: "No se puede importar {{to.type}} ({{dependency.source}}) desde aquí: el mapa de capas solo permite importar hacia abajo." }],
     },
   },
   {

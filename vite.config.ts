@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { appSettingsPlugin, loadAppSettings } from "./scripts/vite/app_settings.ts";
 import { contentSecurityPolicyPlugin } from "./scripts/vite/content_security_policy.ts";
+import { localDeliveryApiPlugin } from "./src/dev/local_delivery_server.ts";
 
 // Pages of local mode only: they open the browser's local database (the
 // operator console, the e-mail link page, the check pages of tests and
@@ -21,7 +22,13 @@ export default defineConfig(({ mode }) => {
   const settings = loadAppSettings(mode, root);
   const local = settings.backend === "local";
   return {
-    plugins: [react(), appSettingsPlugin(settings), contentSecurityPolicyPlugin(settings.config, root)],
+    plugins: [
+      react(),
+      appSettingsPlugin(settings),
+      contentSecurityPolicyPlugin(settings.config, root),
+      // Local mode's delivery API answers under "/local-api" of the dev and preview servers.
+      ...(local ? [localDeliveryApiPlugin({ key: settings.env.VITE_DELIVERY_API_KEY })] : []),
+    ],
     server: { host: "127.0.0.1", port: 5173, strictPort: true },
     preview: { host: "127.0.0.1", strictPort: true },
     build: {

@@ -7,12 +7,12 @@ import { createAppPlatform } from "./app/create_platform";
 import { setInitialRoute } from "./app/initial_route";
 import { KembroApp } from "./app/kembro_app";
 import { StartUpErrorPage } from "./app/start_up_error_page";
-import { ThemeNotifierProvider } from "./app/theme_context";
+import { ThemeNotifierProvider } from "./views/ui/theme/theme_context";
 import { createTranslationService } from "./app/translations";
 import { appConfig, type AppConfig } from "./config/config";
 import { installPlatform, platform, type Platform } from "./platform";
 import { DataService } from "./services/data_service";
-import { darkTheme, lightTheme } from "./views/ui/theme";
+import { darkTheme, lightTheme } from "./views/ui/theme/theme";
 
 export interface StartUpOptions {
   root?: HTMLElement;

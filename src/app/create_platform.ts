@@ -7,7 +7,7 @@ import { createWebNetwork } from "../platform/network/web_network";
 import { createCapacitorPreferences } from "../platform/preferences/capacitor_preferences";
 import { createBackend } from "../platform/backend";
 import { createDeviceStorage } from "../platform/boxes/device_storage";
-import { createRecordingPrinter } from "../platform/testing/memory_misc";
+import { createNullPrinter } from "../platform/printer/null_printer";
 
 /**
  * The one place that chooses the adapters. It initialises, in this order, the
@@ -15,7 +15,7 @@ import { createRecordingPrinter } from "../platform/testing/memory_misc";
  * client; only after that may anything use the backend handles.
  *
  * In local mode the embedded backend opens with the demo shop seeded on first
- * start. The printer is still an in-memory stand-in until its drivers land.
+ * start. Until the printer drivers land the app has no printer.
  */
 export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const native = isNativePlatform();
@@ -25,18 +25,20 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const { fs, boxes } = await createDeviceStorage();
 
   const backend = await createBackend(config);
-  // A build-time constant: a firebase build holds nothing of src/dev.
+  // A build-time constant, so a firebase build holds nothing of src/dev. It seeds a missing or half-seeded demo shop.
   if (import.meta.env.VITE_BACKEND === "local") {
-    const { seedDemoShopOnFirstStart } = await import("../dev/seed_on_first_start");
-    await seedDemoShopOnFirstStart(backend);
+    const { seedDemoShop } = await import("../dev/demo_seed");
+    await seedDemoShop(backend);
   }
 
   return {
     fs,
     boxes,
     ...backend,
+    // Firebase web messaging does not run inside the native WebView: there the token comes from the native SDK.
+    messaging: native ? (await import("../platform/messaging/capacitor_messaging")).createCapacitorMessaging() : backend.messaging,
     preferences: createCapacitorPreferences(),
-    printer: createRecordingPrinter(),
+    printer: createNullPrinter(),
     channel: createCapacitorChannel(),
     // The native adapters load only inside the native apps.
     network: native ? (await import("../platform/network/capacitor_network")).createCapacitorNetwork() : createWebNetwork(),

@@ -3,11 +3,11 @@ import { useTranslation } from "react-i18next";
 import { LoginPage } from "../pages/login_page";
 import { platform } from "../platform";
 import { HelpersService } from "../services/helpers_service";
-import { connectBackActions } from "./back_actions";
+import { connectBackActions } from "../navigation/back_actions";
 import { getInitialRoute } from "./initial_route";
-import { Navigator } from "./navigator";
-import { NavigatorView } from "./navigator_view";
-import { ToastOverlay } from "../views/ui/toast_overlay";
+import { Navigator } from "../navigation/navigator";
+import { NavigatorView } from "../navigation/navigator_view";
+import { ToastOverlay } from "../views/ui/toasts/toast_overlay";
 
 // The signed-in area loads only when it is first opened, so the login screen starts small.
 const Home = lazy(() => import("../views/home/home").then((module) => ({ default: module.Home })));

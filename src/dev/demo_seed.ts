@@ -6,7 +6,7 @@
  */
 import { appConfig } from "../config/config";
 import { AuthError, Timestamp, type Platform, type AuthUser, type DocData } from "../platform";
-import { orderLineFields } from "../operator/operator_actions";
+import { orderLineFields } from "./order_lines";
 import { DEMO_SEED_MARKER, DEMO_SHOP_ID, demoAccounts, type DemoAccount, type DemoAccountKind } from "./demo_accounts";
 
 export { DEMO_SEED_MARKER };

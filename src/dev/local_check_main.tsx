@@ -2,8 +2,8 @@
 // start-up (seed the demo shop) and then watches shop 7's open orders through
 // the local backend, as the orders screen will. End-to-end tests use it beside
 // the operator console until the app's own screens are there.
-import type { DocumentsPort } from "../platform";
-import { useLiveQuery } from "../operator/use_live";
+import { useEffect, useState } from "react";
+import type { DocSnapshot, DocumentsPort } from "../platform";
 import { DEMO_SHOP_ID } from "./demo_accounts";
 import { startLocalPage } from "./start_local_page";
 
@@ -14,7 +14,11 @@ const OPEN_ORDERS = {
 } as const;
 
 function OpenOrders({ documents }: { documents: DocumentsPort }) {
-  const { docs: orders, error, loading } = useLiveQuery(documents, OPEN_ORDERS);
+  const [{ orders, error, loading }, setState] = useState<{ orders: readonly DocSnapshot[]; error?: string; loading: boolean }>({ orders: [], loading: true });
+  useEffect(
+    () => documents.watchQuery(OPEN_ORDERS, (snapshot) => setState({ orders: snapshot.docs, loading: false }), (failure) => setState({ orders: [], error: failure.message, loading: false })),
+    [documents],
+  );
   return (
     <main style={{ padding: 16 }}>
       <h1 style={{ fontSize: 18 }}>Pedidos abiertos de la tienda {DEMO_SHOP_ID}</h1>

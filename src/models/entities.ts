@@ -1,4 +1,5 @@
-import { Timestamp, type DocData, type DocValue } from "../platform";
+import type { DocData, DocValue } from "./doc_value";
+import { Timestamp } from "./timestamp";
 
 /** The fields of a `Partner`; any may be absent. */
 export interface PartnerFields {

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Timestamp, type DocData } from "../platform";
+import { productLine } from "../dev/order_lines";
 import { createTestPlatform, type TestPlatform } from "../platform/testing/test_platform";
 import {
-  approvePartner, assignDriver, markPicked, newDocumentId, OperatorInputError, placeOrder, productLine,
+  approvePartner, assignDriver, markPicked, newDocumentId, OperatorInputError, placeOrder,
   readRealtimeNodes, rejectPartner, revokePartner, setOrderStatus, updateConfiguration, type NewOrderInput,
 } from "./operator_actions";
 

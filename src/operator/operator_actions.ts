@@ -4,6 +4,7 @@
  * operator authorises shops and edits the configuration documents. The
  * operator console and the end-to-end tests call them.
  */
+import { orderLineFields } from "../dev/order_lines";
 import { randomId } from "../platform/local/random_id";
 import { Timestamp, type DocData, type DocumentsPort, type RealtimePort, type RealtimeValue } from "../platform";
 
@@ -80,19 +81,6 @@ function optionalText(value: string | undefined): string | undefined {
 /** Reads a shop number as the console's fields give it. */
 function parseShopNumber(value: Numeric): number {
   return integer(value, "El número de tienda", 1);
-}
-
-/** One product line as the service writes it: quantity, name and unit price ("2 x Bocadillo de calamares 5.50€"). */
-export function productLine(quantity: number, name: string, unitPrice: number): string {
-  return `${quantity} x ${name} ${unitPrice.toFixed(2)}€`;
-}
-
-/** An order's product lines and their total in euros, summed in cents so that no float error shows. */
-export function orderLineFields(lines: readonly { quantity: number; name: string; unitPrice: number }[]): { products: string[]; priceProducts: number } {
-  return {
-    products: lines.map((l) => productLine(l.quantity, l.name, l.unitPrice)),
-    priceProducts: Math.round(lines.reduce((sum, l) => sum + l.quantity * l.unitPrice * 100, 0)) / 100,
-  };
 }
 
 /** A new document id, as the document store makes them: 20 random letters and digits. */

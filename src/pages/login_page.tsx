@@ -1,4 +1,4 @@
-import { PlaceholderPage } from "../views/ui/placeholder_page";
+import { PlaceholderPage } from "../views/ui/shared/placeholder_page";
 
 /** The login screen. */
 export function LoginPage() {

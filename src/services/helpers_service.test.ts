@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Navigator } from "../app/navigator";
+import { Navigator } from "../navigation/navigator";
 import { installTestPlatform } from "../platform/testing/test_platform";
 import { HelpersService } from "./helpers_service";
 

@@ -1,11 +1,11 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { I18nextProvider } from "react-i18next";
-import { Navigator } from "../app/navigator";
-import { NavigatorView } from "../app/navigator_view";
-import { ThemeNotifierProvider } from "../app/theme_context";
+import { Navigator } from "../navigation/navigator";
+import { NavigatorView } from "../navigation/navigator_view";
+import { ThemeNotifierProvider } from "../views/ui/theme/theme_context";
 import { createInlineTranslations } from "../app/translations";
-import { lightTheme, type AppTheme } from "../views/ui/theme";
+import { lightTheme, type AppTheme } from "../views/ui/theme/theme";
 
 /** A translation instance holding the keys the kit looks up. */
 export function testI18n() {

@@ -1,12 +1,8 @@
-import type { Timestamp } from "./timestamp";
+import type { DocData, DocValue } from "../../models/doc_value";
 
 export { Timestamp } from "./timestamp";
-
-/** The values a document field can hold. */
-export type DocValue = null | boolean | number | string | Timestamp | DocValue[] | { [field: string]: DocValue };
-
-/** A document's fields. */
-export type DocData = { [field: string]: DocValue };
+// The document values are the app's own model values.
+export type { DocData, DocValue };
 
 /**
  * Placeholder the server replaces with the time of the write. Only the value

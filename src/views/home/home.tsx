@@ -1,4 +1,4 @@
-import { PlaceholderPage } from "../ui/placeholder_page";
+import { PlaceholderPage } from "../ui/shared/placeholder_page";
 
 /** The signed-in shell. */
 export function Home() {
