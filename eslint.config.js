@@ -98,7 +98,7 @@ export default tseslint.config(
   {
     // Tests and their doubles may reach any layer; what they hold is checked where it is imported.
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/**/*.test.{ts,tsx}", "src/test/**", "src/platform/testing/**", "src/platform/contract/**"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/**/*_contract.ts", "src/test/**", "src/platform/testing/**", "src/platform/contract/**"],
     plugins: { boundaries },
     settings: {
       "boundaries/elements": layers,
