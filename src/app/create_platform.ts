@@ -25,8 +25,8 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const { fs, boxes } = await createDeviceStorage();
 
   const backend = await createBackend(config);
-  if (config.backend === "local") {
-    // Loaded in local mode only, so a firebase build never runs demo code; it seeds a missing or half-seeded demo shop.
+  // A build-time constant, so a firebase build holds nothing of src/dev. It seeds a missing or half-seeded demo shop.
+  if (import.meta.env.VITE_BACKEND === "local") {
     const { seedDemoShop } = await import("../dev/demo_seed");
     await seedDemoShop(backend);
   }
