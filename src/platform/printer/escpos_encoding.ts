@@ -1,0 +1,56 @@
+import ReceiptPrinterEncoder from "@point-of-sale/receipt-printer-encoder";
+import type { RgbaImage } from "./png_image";
+import { type Alignment, type Charset, leftRightLines, printable, type TextSize } from "./print_rules";
+import { PAPER } from "./types";
+
+// ESC t numbers of the code pages in the table Epson and most 58 mm printers share.
+const CODE_PAGE_TABLE: Record<Charset, number> = { cp437: 0, cp850: 2, windows1252: 16, cp858: 19 };
+const ALIGNMENTS = ["left", "center", "right"] as const;
+// Lines fed before a cut, so that the last printed line clears the cutter.
+export const FEED_BEFORE_CUT = 3;
+
+// A new encoder per command: each line carries its own code page and size, so
+// nothing depends on what an earlier command left in the printer.
+function encoder(charset: Charset) {
+  return new ReceiptPrinterEncoder({
+    columns: PAPER.columns,
+    newline: "\n",
+    codepageMapping: CODE_PAGE_TABLE,
+    feedBeforeCut: FEED_BEFORE_CUT,
+    imageMode: "raster",
+  }).codepage(charset);
+}
+
+function sized(e: ReceiptPrinterEncoder, size: TextSize) {
+  return size === 0 ? e.size(1, 1) : size === 1 ? e.size(1, 2) : e.size(2, 2);
+}
+
+/** Resets the printer and leaves the double-byte (Chinese) mode many printers start in. */
+export function encodeInitialize(): Uint8Array {
+  return new ReceiptPrinterEncoder({ columns: PAPER.columns, newline: "\n" }).initialize().encode();
+}
+
+/** A text, wrapped at the columns of its size, every line aligned. */
+export function encodeText(text: string, size: TextSize, align: Alignment, charset: Charset): Uint8Array {
+  return sized(encoder(charset), size).align(ALIGNMENTS[align]).line(printable(text)).encode();
+}
+
+export function encodeLeftRight(left: string, right: string, size: TextSize, charset: Charset): Uint8Array {
+  const e = sized(encoder(charset), size);
+  for (const line of leftRightLines(left, right, size)) e.align(ALIGNMENTS[line.align]).line(line.text);
+  return e.encode();
+}
+
+export function encodeNewLine(): Uint8Array {
+  return Uint8Array.of(0x0a);
+}
+
+/** The image scaled to the paper's width and dithered to black and white dots. */
+export function encodeImage(image: RgbaImage): Uint8Array {
+  const input = { data: image.data, width: image.width, height: image.height };
+  return encoder("cp437").image(input, { width: PAPER.dots, algorithm: "floydsteinberg" }).encode();
+}
+
+export function encodeCut(): Uint8Array {
+  return encoder("cp437").cut().encode();
+}
