@@ -18,6 +18,8 @@ function encoder(charset: Charset) {
     codepageMapping: CODE_PAGE_TABLE,
     feedBeforeCut: FEED_BEFORE_CUT,
     imageMode: "raster",
+    // A raster image moves the paper by its own height.
+    feedAfterBlock: false,
   }).codepage(charset);
 }
 
@@ -52,5 +54,7 @@ export function encodeImage(image: RgbaImage): Uint8Array {
 }
 
 export function encodeCut(): Uint8Array {
-  return encoder("cp437").cut().encode();
+  const bytes = encoder("cp437").cut().encode();
+  // The encoder ends the cut's line with a feed, which would open the next ticket with an empty line.
+  return bytes[bytes.length - 1] === 0x0a ? bytes.subarray(0, -1) : bytes;
 }
