@@ -30,7 +30,7 @@ export function createBleTransport(client: BleClientApi, platform: "android" | "
 
   // Initialises the plugin once (it asks for the Bluetooth permissions) and checks that Bluetooth is on.
   async function ensureReady() {
-    ready ??= client.initialize({ androidNeverForLocation: true }).catch(() => {
+    ready ??= client.initialize().catch(() => {
       ready = null;
       throw new PlatformException("bluetooth-unavailable", "No se puede usar el Bluetooth: revisa que la app tenga permiso para usarlo.");
     });
@@ -61,6 +61,8 @@ export function createBleTransport(client: BleClientApi, platform: "android" | "
       await ensureReady();
       const id = printer.address;
       let closed = false;
+      // iOS connects only to peripherals it has looked up in this run (a stored address after a restart).
+      if (platform === "ios") await client.getDevices([id]);
       await client.connect(id, () => {
         if (closed) return;
         closed = true;

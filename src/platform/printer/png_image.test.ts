@@ -47,7 +47,8 @@ describe("decodePng", () => {
     expect([image.width, image.height]).toEqual([5, 3]);
     // 16-bit samples keep their high byte; pngjs rounds them, so the two may differ by one.
     const expected = [...PNG.sync.read(bytes).data];
-    expect(pixels(image).every((v, i) => Math.abs(v - expected[i]!) <= 1)).toBe(true);
+    const tolerance = "bitDepth" in options ? 1 : 0;
+    expect(pixels(image).every((v, i) => Math.abs(v - expected[i]!) <= tolerance)).toBe(true);
   });
 
   it("reads RGB and gray images as opaque pixels", async () => {
