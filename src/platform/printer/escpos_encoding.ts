@@ -9,9 +9,7 @@ const ALIGNMENTS = ["left", "center", "right"] as const;
 // Lines fed before a cut, so that the last printed line clears the cutter.
 export const FEED_BEFORE_CUT = 3;
 
-// A new encoder per command: each line carries its own code page and size, so
-// nothing depends on what an earlier command left in the printer.
-function encoder(charset: Charset) {
+function newEncoder() {
   return new ReceiptPrinterEncoder({
     columns: PAPER.columns,
     newline: "\n",
@@ -20,41 +18,52 @@ function encoder(charset: Charset) {
     imageMode: "raster",
     // A raster image moves the paper by its own height.
     feedAfterBlock: false,
-  }).codepage(charset);
+  });
 }
 
-function sized(e: ReceiptPrinterEncoder, size: TextSize) {
-  return size === 0 ? e.size(1, 1) : size === 1 ? e.size(1, 2) : e.size(2, 2);
+/**
+ * The bytes of each driver command for one printer. The encoder remembers the
+ * code page it last selected, so the commands must be encoded in the order
+ * they are sent, and `initialize` must start every new link: it resets the
+ * printer and that memory together.
+ */
+export class EscPosEncoder {
+  private readonly text = newEncoder();
+
+  /** Resets the printer and leaves the double-byte (Chinese) mode many printers start in. */
+  initialize(): Uint8Array {
+    return this.text.initialize().encode();
+  }
+
+  /** A text, wrapped at the columns of its size, every line aligned. */
+  line(text: string, size: TextSize, align: Alignment, charset: Charset): Uint8Array {
+    return this.sized(charset, size).align(ALIGNMENTS[align]).line(printable(text)).encode();
+  }
+
+  leftRight(left: string, right: string, size: TextSize, charset: Charset): Uint8Array {
+    const e = this.sized(charset, size);
+    for (const line of leftRightLines(left, right, size)) e.align(ALIGNMENTS[line.align]).line(line.text);
+    return e.encode();
+  }
+
+  newLine(): Uint8Array {
+    return Uint8Array.of(0x0a);
+  }
+
+  cut(): Uint8Array {
+    const bytes = this.text.cut().encode();
+    // The encoder ends the cut's line with a feed, which would open the next ticket with an empty line.
+    return bytes[bytes.length - 1] === 0x0a ? bytes.subarray(0, -1) : bytes;
+  }
+
+  private sized(charset: Charset, size: TextSize) {
+    const e = this.text.codepage(charset);
+    return size === 0 ? e.size(1, 1) : size === 1 ? e.size(1, 2) : e.size(2, 2);
+  }
 }
 
-/** Resets the printer and leaves the double-byte (Chinese) mode many printers start in. */
-export function encodeInitialize(): Uint8Array {
-  return new ReceiptPrinterEncoder({ columns: PAPER.columns, newline: "\n" }).initialize().encode();
-}
-
-/** A text, wrapped at the columns of its size, every line aligned. */
-export function encodeText(text: string, size: TextSize, align: Alignment, charset: Charset): Uint8Array {
-  return sized(encoder(charset), size).align(ALIGNMENTS[align]).line(printable(text)).encode();
-}
-
-export function encodeLeftRight(left: string, right: string, size: TextSize, charset: Charset): Uint8Array {
-  const e = sized(encoder(charset), size);
-  for (const line of leftRightLines(left, right, size)) e.align(ALIGNMENTS[line.align]).line(line.text);
-  return e.encode();
-}
-
-export function encodeNewLine(): Uint8Array {
-  return Uint8Array.of(0x0a);
-}
-
-/** The image scaled to the paper's width and dithered to black and white dots. */
+/** An image scaled to the paper's width and dithered to black and white dots; it sets no state. */
 export function encodeImage(image: RgbaImage): Uint8Array {
   const input = { data: image.data, width: image.width, height: image.height };
-  return encoder("cp437").image(input, { width: PAPER.dots, algorithm: "floydsteinberg" }).encode();
-}
-
-export function encodeCut(): Uint8Array {
-  const bytes = encoder("cp437").cut().encode();
-  // The encoder ends the cut's line with a feed, which would open the next ticket with an empty line.
-  return bytes[bytes.length - 1] === 0x0a ? bytes.subarray(0, -1) : bytes;
+  return newEncoder().image(input, { width: PAPER.dots, algorithm: "floydsteinberg" }).encode();
 }

@@ -1,5 +1,5 @@
 import type { FsPort } from "../fs/types";
-import { encodeCut, encodeImage, encodeInitialize, encodeLeftRight, encodeNewLine, encodeText } from "./escpos_encoding";
+import { encodeImage, EscPosEncoder } from "./escpos_encoding";
 import { decodePng } from "./png_image";
 import {
   checkAlign, checkCharset, checkSize, connectFailed, connectionLost, imageFileName, notConnected, quietly,
@@ -14,10 +14,10 @@ export interface EscPosPrinterOptions {
   reconnectDelaysMs?: readonly number[];
 }
 
-/** A command waiting for the link: its bytes, or the work that makes them (an image file to read). */
+/** A command waiting for the link: its bytes, or the bytes still being made (an image file being read). */
 interface Job {
   bytes?: Uint8Array;
-  load?: () => Promise<Uint8Array>;
+  pending?: Promise<Uint8Array>;
   link: number;
   resolve: () => void;
   reject: (error: unknown) => void;
@@ -34,6 +34,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export function createEscPosPrinter({ transport, fs, reconnectDelaysMs = [1000, 2000, 4000, 8000] }: EscPosPrinterOptions) {
   const listeners = new Set<(code: number) => void>();
+  const encoder = new EscPosEncoder();
   let link: PrinterLink | null = null;
   // The printer chosen by connect(): the one to reconnect to.
   let chosen: PrinterDevice | null = null;
@@ -69,7 +70,7 @@ export function createEscPosPrinter({ transport, fs, reconnectDelaysMs = [1000, 
   async function openLink(device: PrinterDevice, own: number): Promise<PrinterLink> {
     const opened = await transport.open(device, () => lost(own));
     try {
-      await opened.write(encodeInitialize());
+      await opened.write(encoder.initialize());
     } catch (error) {
       await opened.close().catch(() => {});
       throw error;
@@ -109,9 +110,9 @@ export function createEscPosPrinter({ transport, fs, reconnectDelaysMs = [1000, 
   }
 
   // `make` checks the arguments and encodes at once; a failure there rejects this command alone.
-  function enqueue(make: () => Pick<Job, "bytes" | "load">): Promise<void> {
+  function enqueue(make: () => Pick<Job, "bytes" | "pending">): Promise<void> {
     if (link === null) return quietly(Promise.reject(notConnected()));
-    let job: Pick<Job, "bytes" | "load">;
+    let job: Pick<Job, "bytes" | "pending">;
     try {
       job = make();
     } catch (error) {
@@ -132,7 +133,7 @@ export function createEscPosPrinter({ transport, fs, reconnectDelaysMs = [1000, 
         const first = queue.shift()!;
         let bytes: Uint8Array;
         try {
-          bytes = first.bytes ?? (await first.load!());
+          bytes = first.bytes ?? (await first.pending!);
         } catch (error) {
           first.reject(error); // a bad image fails alone; the rest of the ticket goes on
           continue;
@@ -161,6 +162,10 @@ export function createEscPosPrinter({ transport, fs, reconnectDelaysMs = [1000, 
     } finally {
       sending = false;
     }
+  }
+
+  async function readImage(path: string): Promise<Uint8Array> {
+    return encodeImage(await decodePng(await fs.read("documents", imageFileName(path))));
   }
 
   return {
@@ -213,19 +218,20 @@ export function createEscPosPrinter({ transport, fs, reconnectDelaysMs = [1000, 
       return () => { listeners.delete(listener); };
     },
     printCustom(text: string, size: number, align: number, charset?: string) {
-      return enqueue(() => ({ bytes: encodeText(text, checkSize(size), checkAlign(align), checkCharset(charset)) }));
+      return enqueue(() => ({ bytes: encoder.line(text, checkSize(size), checkAlign(align), checkCharset(charset)) }));
     },
     printLeftRight(left: string, right: string, size: number, charset?: string) {
-      return enqueue(() => ({ bytes: encodeLeftRight(left, right, checkSize(size), checkCharset(charset)) }));
+      return enqueue(() => ({ bytes: encoder.leftRight(left, right, checkSize(size), checkCharset(charset)) }));
     },
     printNewLine() {
-      return enqueue(() => ({ bytes: encodeNewLine() }));
+      return enqueue(() => ({ bytes: encoder.newLine() }));
     },
     printImage(path: string) {
-      return enqueue(() => ({ load: async () => encodeImage(await decodePng(await fs.read("documents", imageFileName(path)))) }));
+      // The image is made at once, while the commands before it are still going out.
+      return enqueue(() => ({ pending: quietly(readImage(path)) }));
     },
     paperCut() {
-      return enqueue(() => ({ bytes: encodeCut() }));
+      return enqueue(() => ({ bytes: encoder.cut() }));
     },
   } satisfies PrinterPort;
 }
