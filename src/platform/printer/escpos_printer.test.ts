@@ -164,6 +164,16 @@ describe("ESC/POS driver: order and the link", () => {
     expect(paper(1)).toEqual(shortTicketPaper("NEXT"));
   });
 
+  it("a write stuck on the dead link does not hold up the next link", async () => {
+    const { printer, fake, states, paper } = await setUp();
+    fake.control.dropAfterBytes = 10;
+    fake.control.stallOnDrop = true;
+    void shortTicket(printer, "STUCK");
+    await vi.waitFor(() => expect(states).toEqual([1, 0, 1]));
+    await Promise.all(shortTicket(printer, "NEXT"));
+    expect(paper(1)).toEqual(shortTicketPaper("NEXT"));
+  });
+
   it("after disconnect() reports 0, fails prints cleanly and does not reconnect", async () => {
     const { printer, fake, states } = await setUp();
     await printer.disconnect();

@@ -18,7 +18,6 @@ export interface EscPosPrinterOptions {
 interface Job {
   bytes?: Uint8Array;
   pending?: Promise<Uint8Array>;
-  link: number;
   resolve: () => void;
   reject: (error: unknown) => void;
 }
@@ -40,8 +39,10 @@ export function createEscPosPrinter({ transport, fs, reconnectDelaysMs = [1000, 
   let chosen: PrinterDevice | null = null;
   // Counts the links: work of an older one is dropped.
   let generation = 0;
+  // Every queued command belongs to the current link: a new link starts with an empty queue.
   let queue: Job[] = [];
-  let sending = false;
+  // The link whose send loop runs, or -1.
+  let sendingFor = -1;
   // Connecting, reconnecting and disconnecting take turns.
   let linkTurn: Promise<unknown> = Promise.resolve();
 
@@ -119,17 +120,19 @@ export function createEscPosPrinter({ transport, fs, reconnectDelaysMs = [1000, 
       return quietly(Promise.reject(error));
     }
     return quietly(new Promise<void>((resolve, reject) => {
-      queue.push({ ...job, link: generation, resolve, reject });
+      queue.push({ ...job, resolve, reject });
       void send();
     }));
   }
 
-  // Sends the queue in order; the commands ready at once go in one write.
+  // Sends the queue in order, one loop per link; the commands ready at once go in one write.
   async function send() {
-    if (sending) return;
-    sending = true;
+    const own = generation;
+    if (sendingFor === own) return;
+    sendingFor = own;
     try {
-      while (queue.length > 0 && link !== null) {
+      while (own === generation && link !== null && queue.length > 0) {
+        const current = link;
         const first = queue.shift()!;
         let bytes: Uint8Array;
         try {
@@ -138,18 +141,16 @@ export function createEscPosPrinter({ transport, fs, reconnectDelaysMs = [1000, 
           first.reject(error); // a bad image fails alone; the rest of the ticket goes on
           continue;
         }
+        if (own !== generation) {
+          first.reject(connectionLost());
+          break;
+        }
         const batch = [first];
         const parts = [bytes];
         while (queue[0]?.bytes) {
           const next = queue.shift()!;
           batch.push(next);
           parts.push(next.bytes!);
-        }
-        const current = link;
-        const own = first.link;
-        if (own !== generation || current === null) {
-          for (const job of batch) job.reject(connectionLost());
-          continue;
         }
         try {
           await current.write(parts.length === 1 ? bytes : concat(parts));
@@ -160,7 +161,7 @@ export function createEscPosPrinter({ transport, fs, reconnectDelaysMs = [1000, 
         }
       }
     } finally {
-      sending = false;
+      if (sendingFor === own) sendingFor = -1;
     }
   }
 

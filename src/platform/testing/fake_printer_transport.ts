@@ -17,7 +17,8 @@ export interface FakeLink {
  */
 export function createFakeTransport(options: { devices?: PrinterDevice[]; requested?: PrinterDevice | null } = {}) {
   const links: FakeLink[] = [];
-  const control = { failOpens: 0, dropAfterBytes: null as number | null, opens: 0 };
+  // stallOnDrop: the write that sees its link drop never settles, as a stuck system call would.
+  const control = { failOpens: 0, dropAfterBytes: null as number | null, stallOnDrop: false, opens: 0 };
 
   const transport = {
     async getBondedDevices() { return options.devices ?? []; },
@@ -50,6 +51,7 @@ export function createFakeTransport(options: { devices?: PrinterDevice[]; reques
             if (initialised && control.dropAfterBytes !== null && ++sent >= control.dropAfterBytes) {
               control.dropAfterBytes = null;
               link.drop();
+              if (control.stallOnDrop) await new Promise(() => {});
             }
           }
           initialised = true;
