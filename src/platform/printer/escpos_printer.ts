@@ -91,6 +91,18 @@ export function createEscPosPrinter({ transport, fs, reconnectDelaysMs = [1000, 
     if (chosen) void reconnect(chosen, generation);
   }
 
+  // Closes the link on purpose: its waiting commands fail, and no reconnection follows.
+  async function letGo() {
+    const previous = link;
+    generation++;
+    link = null;
+    dropQueue();
+    if (previous) {
+      await previous.close().catch(() => {});
+      emit(PRINTER_STATE.disconnected);
+    }
+  }
+
   async function reconnect(device: PrinterDevice, own: number) {
     for (const pause of reconnectDelaysMs) {
       await sleep(pause);
@@ -182,15 +194,8 @@ export function createEscPosPrinter({ transport, fs, reconnectDelaysMs = [1000, 
     connect(device: PrinterDevice) {
       return inTurn(async () => {
         if (link !== null && chosen?.address === device.address) return;
-        const previous = link;
-        generation++;
-        link = null;
+        await letGo();
         chosen = device;
-        dropQueue();
-        if (previous) {
-          await previous.close().catch(() => {});
-          emit(PRINTER_STATE.disconnected);
-        }
         const own = generation;
         try {
           link = await openLink(device, own);
@@ -203,15 +208,8 @@ export function createEscPosPrinter({ transport, fs, reconnectDelaysMs = [1000, 
     },
     disconnect() {
       return inTurn(async () => {
-        const previous = link;
-        generation++;
-        link = null;
         chosen = null;
-        dropQueue();
-        if (previous) {
-          await previous.close().catch(() => {});
-          emit(PRINTER_STATE.disconnected);
-        }
+        await letGo();
       });
     },
     onStateChanged(listener: (code: number) => void) {
