@@ -18,3 +18,9 @@ export async function reloadStoreCheck(page: Page): Promise<void> {
   await page.reload();
   await page.waitForFunction(() => window.storeCheck !== undefined);
 }
+
+/** printer_check.html, once `window.printerCheck` is there. */
+export async function openPrinterCheck(page: Page): Promise<void> {
+  await page.goto("/printer_check.html");
+  await page.waitForFunction(() => window.printerCheck !== undefined);
+}
