@@ -9,7 +9,7 @@ import tseslint from "typescript-eslint";
 const platformOnlyImports = {
   patterns: [
     { group: ["firebase", "firebase/*", "@firebase/*"], message: "Solo src/platform/** usa el SDK de Firebase." },
-    { group: ["@capacitor/*"], message: "Solo src/platform/** usa Capacitor." },
+    { group: ["@capacitor/*", "@capacitor-firebase/*"], message: "Solo src/platform/** usa Capacitor." },
     { group: ["dexie", "dexie/*", "fake-indexeddb", "fake-indexeddb/*"], message: "Solo src/platform/** usa Dexie." },
   ],
 };
@@ -100,7 +100,7 @@ export default tseslint.config(
   {
     // Tests and their doubles may reach any layer; what they hold is checked where it is imported.
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/**/*.test.{ts,tsx}", "src/test/**", "src/platform/testing/**", "src/platform/contract/**"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/**/*_contract.ts", "src/test/**", "src/platform/testing/**", "src/platform/contract/**"],
     plugins: { boundaries },
     settings: {
       "boundaries/elements": layers,

@@ -1,5 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { readFileSync } from "node:fs";
+import { parseEnv } from "node:util";
 import type { Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readConfig } from "./config/config";
@@ -12,9 +13,8 @@ import { createMemoryPreferences } from "./platform/preferences/memory_preferenc
 import { createTestPlatform } from "./platform/testing/test_platform";
 import { DataService } from "./services/data_service";
 
-const localEnv = Object.fromEntries(
-  readFileSync(".env", "utf8").split("\n").filter((line) => /^[A-Z_]+=/.test(line)).map((line) => line.split(/=(.*)/s).slice(0, 2)),
-) as Record<string, string>;
+// The settings of a local build: .env, then local mode's own file.
+const localEnv = { ...parseEnv(readFileSync(".env", "utf8")), ...parseEnv(readFileSync(".env.local-mode", "utf8")) } as Record<string, string>;
 const partner: AuthUser = { uid: "p-1", email: "tienda@example.com", emailVerified: true };
 
 let fetched: string[];

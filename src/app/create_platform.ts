@@ -25,8 +25,8 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const { fs, boxes } = await createDeviceStorage();
 
   const backend = await createBackend(config);
-  if (config.backend === "local") {
-    // Loaded in local mode only, so a firebase build never runs demo code; it seeds a missing or half-seeded demo shop.
+  // A build-time constant, so a firebase build holds nothing of src/dev. It seeds a missing or half-seeded demo shop.
+  if (import.meta.env.VITE_BACKEND === "local") {
     const { seedDemoShop } = await import("../dev/demo_seed");
     await seedDemoShop(backend);
   }
@@ -35,6 +35,8 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
     fs,
     boxes,
     ...backend,
+    // Firebase web messaging does not run inside the native WebView: there the token comes from the native SDK.
+    messaging: native ? (await import("../platform/messaging/capacitor_messaging")).createCapacitorMessaging() : backend.messaging,
     preferences: createCapacitorPreferences(),
     printer: createNullPrinter(),
     channel: createCapacitorChannel(),

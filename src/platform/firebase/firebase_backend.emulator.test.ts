@@ -3,83 +3,39 @@ import { authContract } from "../contract/auth_contract";
 import { documentsContract } from "../contract/documents_contract";
 import { filesContract } from "../contract/files_contract";
 import { realtimeContract } from "../contract/realtime_contract";
-import { createFirebaseBackend } from "./firebase_backend";
+import {
+  EMULATOR_API_KEY, authEmulatorCall, emulatorHosts as hosts, emulatorSentCodes, openEmulatorBackend,
+  requireAuthEmulator, seedEmulatorAccount, setEmailPrivacy,
+} from "../testing/auth_emulator";
 
-// Runs inside `firebase emulators:exec`, which sets the hosts of the
-// emulators it started. The Auth emulator must be there; the others run
-// where Java and their downloads are available.
+// Runs inside `firebase emulators:exec`. The Auth emulator must be there; the
+// others run where Java and their downloads are available.
 
-const PROJECT = "demo-kembro";
-const API_KEY = "fake-api-key";
-const hosts = {
-  auth: process.env.FIREBASE_AUTH_EMULATOR_HOST,
-  firestore: process.env.FIRESTORE_EMULATOR_HOST,
-  database: process.env.FIREBASE_DATABASE_EMULATOR_HOST,
-  storage: process.env.FIREBASE_STORAGE_EMULATOR_HOST,
-};
-
-if (!hosts.auth) {
-  throw new Error("FIREBASE_AUTH_EMULATOR_HOST no está definido: ejecuta estas pruebas con `firebase emulators:exec --only auth` (npm test lo hace).");
-}
+requireAuthEmulator();
 
 let apps = 0;
 
 function open() {
   apps += 1;
-  return createFirebaseBackend({
-    firebase: {
-      apiKey: API_KEY,
-      authDomain: `${PROJECT}.firebaseapp.com`,
-      projectId: PROJECT,
-      storageBucket: `${PROJECT}.appspot.com`,
-      messagingSenderId: "0",
-      appId: "1:0:web:0",
-      databaseURL: `https://${PROJECT}-default-rtdb.firebaseio.com`,
-    },
-    emulators: hosts,
-  }, { appName: `contract-${apps}`, cache: "memory" });
+  return openEmulatorBackend(`contract-${apps}`);
 }
-
-/** A request to the emulator, as its owner (seeding, settings) or as a browser following a link. */
-async function emulatorCall(path: string, init: RequestInit = {}, asOwner = true): Promise<unknown> {
-  const response = await fetch(`http://${hosts.auth}${path}`, {
-    ...init,
-    headers: { "content-type": "application/json", ...(asOwner ? { authorization: "Bearer owner" } : {}) },
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`El emulador de Authentication respondió ${response.status} a ${path}: ${text}`);
-  return text ? JSON.parse(text) : undefined;
-}
-
-async function setPrivacy(on: boolean): Promise<void> {
-  await emulatorCall(`/emulator/v1/projects/${PROJECT}/config`, {
-    method: "PATCH",
-    body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: on } }),
-  });
-}
-
-interface OobCode { email: string; requestType: string; oobCode: string }
 
 for (const privacy of [false, true]) {
   authContract(`firebase on the Auth emulator, improved e-mail privacy ${privacy ? "on" : "off"}`, async () => {
-    await setPrivacy(privacy);
+    await setEmailPrivacy(privacy);
     const backend = open();
     return {
       auth: backend.auth,
       privacy,
       async seedAccount(email, password) {
-        await emulatorCall(`/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts`, { method: "POST", body: JSON.stringify({ email, password }) });
+        await seedEmulatorAccount(email, password);
       },
-      async sentCodes(email, kind) {
-        const { oobCodes } = await emulatorCall(`/emulator/v1/projects/${PROJECT}/oobCodes`) as { oobCodes: OobCode[] };
-        const type = kind === "verifyEmail" ? "VERIFY_EMAIL" : "PASSWORD_RESET";
-        return oobCodes.filter((c) => c.email === email.toLowerCase() && c.requestType === type).map((c) => c.oobCode);
-      },
+      sentCodes: emulatorSentCodes,
       async followVerification(oobCode) {
-        await emulatorCall(`/identitytoolkit.googleapis.com/v1/accounts:update?key=${API_KEY}`, { method: "POST", body: JSON.stringify({ oobCode }) }, false);
+        await authEmulatorCall(`/identitytoolkit.googleapis.com/v1/accounts:update?key=${EMULATOR_API_KEY}`, { method: "POST", body: JSON.stringify({ oobCode }) }, false);
       },
       async followReset(oobCode, newPassword) {
-        await emulatorCall(`/identitytoolkit.googleapis.com/v1/accounts:resetPassword?key=${API_KEY}`, { method: "POST", body: JSON.stringify({ oobCode, newPassword }) }, false);
+        await authEmulatorCall(`/identitytoolkit.googleapis.com/v1/accounts:resetPassword?key=${EMULATOR_API_KEY}`, { method: "POST", body: JSON.stringify({ oobCode, newPassword }) }, false);
       },
       close: () => backend.close(),
     };

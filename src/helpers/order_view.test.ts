@@ -1,0 +1,138 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { Jiffy } from "./jiffy";
+import {
+  detailPrice, hasTicket, inAllList, inCourseList, inHistoryList, inNewList, kindIcon, orderKind, orderProducts,
+  orderTime, personName, productCount, textForm, tilePrice, type OrderFields,
+} from "./order_view";
+
+/** A stand-in for the store's timestamp: the helpers rely only on `toDate()` and the text form. */
+class FakeTimestamp {
+  constructor(private readonly date: Date) {}
+  toDate(): Date { return this.date; }
+  toString(): string { return `Timestamp(seconds=${Math.floor(this.date.getTime() / 1000)}, nanoseconds=0)`; }
+}
+
+afterEach(() => Jiffy.reset());
+
+describe("list conditions", () => {
+  const cases: [string, OrderFields, { all: boolean; new: boolean; course: boolean; history: boolean }][] = [
+    ["open, waiting", { status: 1, partnerAccepted: false, picked: false }, { all: true, new: true, course: false, history: false }],
+    ["open, accepted", { status: 1, partnerAccepted: true, picked: false }, { all: true, new: false, course: true, history: false }],
+    ["open, accepted and picked", { status: 1, partnerAccepted: true, picked: true }, { all: true, new: false, course: true, history: true }],
+    ["status 2.0, picked", { status: 2.0, partnerAccepted: true, picked: true }, { all: false, new: false, course: false, history: true }],
+    ["status 4, picked", { status: 4, picked: true }, { all: false, new: false, course: false, history: true }],
+    ["status 3, picked", { status: 3, partnerAccepted: true, picked: true }, { all: false, new: false, course: false, history: false }],
+    ["no partnerAccepted", { status: 1 }, { all: true, new: false, course: false, history: false }],
+    ["partnerAccepted as text", { status: 1, partnerAccepted: "false", picked: "true" }, { all: true, new: false, course: false, history: false }],
+    ["status as text", { status: "1", partnerAccepted: false }, { all: false, new: false, course: false, history: false }],
+    ["no fields at all", {}, { all: false, new: false, course: false, history: false }],
+  ];
+  it.each(cases)("%s", (_case, data, expected) => {
+    expect({ all: inAllList(data), new: inNewList(data), course: inCourseList(data), history: inHistoryList(data) }).toEqual(expected);
+  });
+});
+
+describe("kind codes", () => {
+  it.each<[unknown, string | undefined, string | undefined, boolean]>([
+    [1, "parcel", "assets/package_icon.png", false],
+    [2, "fastFood", "assets/icon/ic_fast_food.png", true],
+    [2.0, "fastFood", "assets/icon/ic_fast_food.png", true],
+    [3, "grocery", "assets/icon/ic_grocery.png", true],
+    [4, undefined, undefined, false],
+    [2.5, undefined, undefined, false],
+    ["2", undefined, undefined, false],
+    [undefined, undefined, undefined, false],
+  ])("type %j", (type, kind, icon, ticket) => {
+    const data: OrderFields = type === undefined ? {} : { type };
+    expect([orderKind(data), kindIcon(data), hasTicket(data)]).toEqual([kind, icon, ticket]);
+  });
+});
+
+describe("prices", () => {
+  it.each<[string, OrderFields, string, string | undefined]>([
+    ["an integer", { status: 1, priceProducts: 12 }, "12.00", "EUR 12"],
+    ["12.5", { status: 1, priceProducts: 12.5 }, "12.50", "EUR 12.5"],
+    // A stored 12.0 arrives as the number 12: JavaScript cannot tell them apart.
+    ["a floating-point 12.0", { status: 1, priceProducts: 12.0 }, "12.00", "EUR 12"],
+    ["18.9 with status 3", { status: 3, priceProducts: 18.9 }, "0.00", "EUR 18.9"],
+    ["18.9 with status 1", { status: 1, priceProducts: 18.9 }, "18.90", "EUR 18.9"],
+    ["7.5", { priceProducts: 7.5 }, "7.50", "EUR 7.5"],
+    ["no price", { status: 1 }, "0.0", undefined],
+    ["no price with status 3", { status: 3 }, "0.0", undefined],
+    ["a price written as text", { status: 1, priceProducts: "12.50" }, "0.0", undefined],
+    ["a price in a map", { status: 1, priceProducts: { total: 3 } }, "0.0", undefined],
+  ])("%s", (_case, data, tile, detail) => {
+    expect(tilePrice(data)).toBe(tile);
+    expect(detailPrice(data)).toBe(detail);
+  });
+});
+
+describe("products", () => {
+  it.each<[string, OrderFields, string, string[]]>([
+    ["three lines, unchanged", { products: ["2 x Bocadillo <b>", "1 x Agua", "  espacios  "] }, "3", ["2 x Bocadillo <b>", "1 x Agua", "  espacios  "]],
+    ["an empty list", { products: [] }, "0", []],
+    ["no products", {}, "0.0", []],
+    ["a map", { products: { a: "1 x Agua" } }, "0.0", []],
+    ["a text", { products: "1 x Agua" }, "0.0", []],
+    ["lines of other types", { products: [3, null, { n: 1 }] }, "3", ["3", "null", "{n: 1}"]],
+  ])("%s", (_case, data, count, lines) => {
+    expect(productCount(data)).toBe(count);
+    expect(orderProducts(data)).toEqual(lines);
+  });
+});
+
+describe("personName", () => {
+  it.each<[OrderFields | undefined, string | undefined]>([
+    [{ firstName: "Ana", lastName: "García López" }, "Ana G."],
+    [{ firstName: "María José", lastName: "Ñúñez" }, "María José Ñ."],
+    [{ firstName: "Eva", lastName: "A\u0301lvarez" }, "Eva A\u0301."], // an accent written as its own character
+    [{ firstName: "Ana" }, "Ana"],
+    [{ firstName: "Ana", lastName: "" }, "Ana"],
+    [{ lastName: "García" }, "G."],
+    [{ firstName: 5, lastName: ["x"] }, undefined],
+    [{}, undefined],
+    [undefined, undefined],
+  ])("%j", (person, name) => {
+    expect(personName(person)).toBe(name);
+  });
+});
+
+describe("orderTime", () => {
+  const pick = new FakeTimestamp(new Date(2021, 2, 14, 9, 5));
+  it.each<[unknown, string, string]>([
+    [pick, "9:05 14/03/2021", "9:05 a. m."],
+    [undefined, "", ""],
+    ["9:05", "", ""],
+    [{ toDate: () => new Date(Number.NaN) }, "", ""],
+  ])("%s", async (value, ticket, pickup) => {
+    await Jiffy.locale();
+    const data: OrderFields = value === undefined ? {} : { pickTimestamp: value };
+    expect(orderTime(data, "pickTimestamp", "H:mm dd/MM/yyyy")).toBe(ticket);
+    expect(orderTime(data, "pickTimestamp", "H:mm aaa")).toBe(pickup);
+  });
+});
+
+describe("textForm", () => {
+  it.each<[unknown, string]>([
+    ["3.º B, portal izquierdo", "3.º B, portal izquierdo"],
+    [null, "null"],
+    [12, "12"],
+    [12.5, "12.5"],
+    [true, "true"],
+    [["a", "b"], "[a, b]"],
+    [[], "[]"],
+    [{ piso: 3, puerta: "B" }, "{piso: 3, puerta: B}"],
+    [{}, "{}"],
+    [{ planta: { numero: 2.25, letras: ["A", null] } }, "{planta: {numero: 2.25, letras: [A, null]}}"],
+    [new FakeTimestamp(new Date(1_615_712_700_000)), "Timestamp(seconds=1615712700, nanoseconds=0)"],
+  ])("%j", (value, text) => {
+    expect(textForm(value)).toBe(text);
+  });
+
+  it("reads own fields only, so a document key like __proto__ or toString is an ordinary field", () => {
+    const data = JSON.parse('{"__proto__": {"status": 1}, "toString": 5}') as OrderFields;
+    expect(inAllList(data)).toBe(false);
+    expect(textForm(data)).toBe("{__proto__: {status: 1}, toString: 5}");
+    expect(productCount({})).toBe("0.0");
+  });
+});

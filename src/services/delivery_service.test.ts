@@ -1,0 +1,189 @@
+import { createServer, type IncomingMessage, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { AuthApi } from "../config/auth_api";
+import { readConfig, setAppConfig } from "../config/config";
+import { startLocalDeliveryServer, type LocalDeliveryServer } from "../dev/local_delivery_server";
+import { JsonFormatError } from "../models/json_value";
+import { ShopData, ShopOpen } from "../models/shop";
+import { NetworkError } from "../platform";
+import { DataService } from "./data_service";
+import { DeliveryApiError, DeliveryService } from "./delivery_service";
+
+const KEY = "Kembro0Test0Key9";
+
+function useApi(url: string): void {
+  setAppConfig({
+    ...readConfig({
+      VITE_DELIVERY_API_URL: "https://api.example.test", VITE_DELIVERY_API_KEY: KEY, VITE_SUPPORT_CHAT_URL: "https://wa.me/34600000000",
+      VITE_OPERATOR_SITE_URL: "https://kembroapp.es", VITE_PROBE_HOST: "example.com", VITE_APP_VERSION: "1.0.0", VITE_BUILD_NUMBER: "27",
+      VITE_DEMO_EMAIL: "tienda@kembroapp.test", VITE_DEMO_PASSWORD: "demo1234",
+    }),
+    deliveryApiUrl: url,
+  });
+}
+
+interface Received { method?: string; url?: string; contentType?: string; body: string }
+
+/** A server that records each request and answers with the status and body it is told. */
+async function startRecorder() {
+  const received: Received[] = [];
+  const reply = { status: 200, body: "" };
+  const server: Server = createServer((request: IncomingMessage, response) => {
+    let body = "";
+    request.on("data", (chunk: Buffer) => { body += chunk.toString("utf8"); });
+    request.on("end", () => {
+      received.push({ method: request.method, url: request.url, contentType: request.headers["content-type"], body });
+      response.writeHead(reply.status, { "Content-Type": "application/json", ...(reply.status === 307 ? { Location: `${url}/elsewhere` } : {}) });
+      response.end(reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return { url, received, reply, close: () => new Promise<void>((resolve) => { server.closeAllConnections(); server.close(() => resolve()); }) };
+}
+
+const VALID = JSON.stringify({ code: 200, message: "Tienda abierta", data: { name: "Bocatería La Plaza", address: "Plaza Mayor 12", active: true, lat: 40.5 } });
+
+let local: LocalDeliveryServer;
+let recorder: Awaited<ReturnType<typeof startRecorder>>;
+let logged: unknown[][];
+
+beforeAll(async () => {
+  local = await startLocalDeliveryServer({ key: KEY });
+  recorder = await startRecorder();
+});
+afterAll(async () => {
+  await local.close();
+  await recorder.close();
+});
+
+beforeEach(() => {
+  DataService.reset();
+  DataService.shopId = 7;
+  local.api.reset();
+  recorder.received.length = 0;
+  logged = [];
+  for (const method of ["log", "info", "debug", "warn", "error"] as const) {
+    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => { logged.push(args); });
+  }
+});
+
+afterEach(() => {
+  // The key reaches no log line, whatever happened.
+  expect(JSON.stringify(logged.map((args) => args.map(String)))).not.toContain(KEY);
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  setAppConfig(undefined);
+});
+
+/** The failure of a call, checked for not carrying the key. */
+async function failureOf(work: Promise<unknown>): Promise<Error> {
+  const error = await work.then(() => undefined, (e: unknown) => e);
+  expect(error).toBeInstanceOf(Error);
+  expect(`${String(error)} ${JSON.stringify(error)}`).not.toContain(KEY);
+  return error as Error;
+}
+
+describe("DeliveryService.activeShop", () => {
+  it("for shop 7, activeShop(1) posts exactly {private_key, shop_id: 7, active: 1} as JSON to /shop/set_active", async () => {
+    useApi(recorder.url);
+    recorder.reply.status = 200;
+    recorder.reply.body = VALID;
+    const answer = await DeliveryService.activeShop(1);
+    expect(recorder.received).toEqual([{
+      method: "POST", url: "/shop/set_active", contentType: "application/json; charset=utf-8",
+      body: `{"private_key":"${KEY}","shop_id":7,"active":1}`,
+    }]);
+    expect(answer).toEqual(new ShopOpen({ code: 200, message: "Tienda abierta", data: new ShopData({ name: "Bocatería La Plaza", address: "Plaza Mayor 12", active: true }) }));
+  });
+
+  it("opens and closes the shop on the local API, which remembers the state", async () => {
+    useApi(local.url);
+    const opened = await DeliveryService.activeShop(1);
+    expect([opened.code, opened.data.active, opened.data.name]).toEqual([200, true, "Bocatería La Plaza"]);
+    expect(local.api.isOpen(7)).toBe(true);
+    const closed = await DeliveryService.activeShop(0);
+    expect([closed.code, closed.data.active]).toEqual([200, false]);
+    expect(local.api.isOpen(7)).toBe(false);
+  });
+
+  it("hands over a refusal with another code as an answer, not a failure", async () => {
+    useApi(local.url);
+    local.api.knobs = { refuseCode: 403 };
+    const answer = await DeliveryService.activeShop(1);
+    expect([answer.code, answer.data.active]).toEqual([403, false]);
+    expect(local.api.isOpen(7)).toBeUndefined();
+  });
+
+  it.each([
+    ["a 500 status, even with a valid body", { failStatus: 500 }, DeliveryApiError],
+    ["a cut-off body", { malformed: true }, JsonFormatError],
+  ])("fails on %s", async (_case, knobs, kind) => {
+    useApi(local.url);
+    local.api.knobs = knobs;
+    expect(await failureOf(DeliveryService.activeShop(1))).toBeInstanceOf(kind);
+  });
+
+  it("fails with the status when the key is refused", async () => {
+    const other = await startLocalDeliveryServer({ key: "AnotherKey000001" });
+    try {
+      useApi(other.url);
+      const error = await failureOf(DeliveryService.activeShop(1));
+      expect(error).toBeInstanceOf(DeliveryApiError);
+      expect((error as DeliveryApiError).status).toBe(401);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it.each([
+    ["not JSON", 200, "<html>ok</html>", JsonFormatError],
+    ["a JSON list", 200, "[]", JsonFormatError],
+    ["a code written as text", 200, '{"code": "200", "data": {}}', JsonFormatError],
+    ["no data", 200, '{"code": 200, "message": "ok"}', JsonFormatError],
+    ["an integral lat", 200, '{"code": 200, "data": {"lat": 40}}', JsonFormatError],
+    ["a 404", 404, VALID, DeliveryApiError],
+    ["a redirect", 307, VALID, DeliveryApiError],
+  ])("rejects an answer that is %s", async (_case, status, body, kind) => {
+    useApi(recorder.url);
+    recorder.reply.status = status;
+    recorder.reply.body = body;
+    expect(await failureOf(DeliveryService.activeShop(0))).toBeInstanceOf(kind);
+    expect(recorder.received.map((r) => r.url)).toEqual(["/shop/set_active"]); // a redirect is not followed
+  });
+
+  it("fails with NetworkError when nothing answers", async () => {
+    const closed = await startRecorder();
+    await closed.close();
+    useApi(closed.url);
+    expect(await failureOf(DeliveryService.activeShop(1))).toBeInstanceOf(NetworkError);
+  });
+
+  it("refuses an open state other than 0 or 1 before sending anything", async () => {
+    useApi(recorder.url);
+    await expect(DeliveryService.activeShop(2)).rejects.toThrow(RangeError);
+    expect(recorder.received).toEqual([]);
+  });
+});
+
+describe("AuthApi", () => {
+  it("takes a path-only base URL on the page's origin, and a full one as it is", () => {
+    useApi("/local-api");
+    expect(AuthApi.instanceDelivery).toBe("/local-api"); // no page here
+    vi.stubGlobal("location", { origin: "http://127.0.0.1:5174" });
+    expect(AuthApi.instanceDelivery).toBe("http://127.0.0.1:5174/local-api");
+    useApi("https://api.example.test/v1");
+    expect(AuthApi.instanceDelivery).toBe("https://api.example.test/v1");
+    expect(AuthApi.privateKey).toBe(KEY);
+  });
+
+  it("lets activeShop reach a same-origin API by its path", async () => {
+    useApi("/local-api");
+    vi.stubGlobal("location", { origin: recorder.url });
+    recorder.reply.status = 200;
+    recorder.reply.body = VALID;
+    await DeliveryService.activeShop(1);
+    expect(recorder.received.map((r) => r.url)).toEqual(["/local-api/shop/set_active"]);
+  });
+});

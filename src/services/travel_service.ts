@@ -1,0 +1,85 @@
+import { HISTORY_STATUSES, STATUS_OPEN } from "../helpers/order_view";
+import { Response } from "../models/response";
+import { Timestamp, type DocSnapshot, type Query } from "../platform";
+import { DataService } from "./data_service";
+
+const PAGE_SIZE = 10;
+
+let listOrder: Query | undefined;
+
+/** The shop's order queries: the live open orders, the history by pages, and the acceptance of an order. */
+export class TravelService {
+  /** The live query of the shop's open orders; undefined until `getListAll` has run. */
+  static get listOrder(): Query | undefined {
+    return listOrder;
+  }
+
+  /**
+   * Builds the open-order query of a shop (status 1, newest first) and keeps
+   * it in `listOrder`. Reads nothing; a shop number that is not an integer is
+   * refused and `listOrder` keeps its earlier value.
+   */
+  static async getListAll(shopId: number): Promise<Response> {
+    if (!Number.isSafeInteger(shopId)) return new Response("error", `Número de tienda no válido: ${String(shopId)}`);
+    listOrder = {
+      collection: DataService.collectionTravel,
+      where: [
+        { field: "shop_id", op: "==", value: shopId },
+        { field: "status", op: "==", value: STATUS_OPEN },
+      ],
+      orderBy: { field: "timestamp", direction: "desc" },
+    };
+    return new Response("ok");
+  }
+
+  /**
+   * Accepts an order: merges "partnerAccepted" true and both "acceptedTimestamp"
+   * and "pickTimestamp" = now plus the preparation minutes (the same instant in
+   * both), then removes the shop's pending-order notification. A failure of
+   * either step reaches the caller; after a failed removal the acceptance stays.
+   */
+  static async acceptTravel(travelId: string, preparationMinutes: number): Promise<void> {
+    if (!Number.isSafeInteger(preparationMinutes) || preparationMinutes < 0) {
+      throw new RangeError(`Minutos de preparación no válidos: ${String(preparationMinutes)}`);
+    }
+    const pick = Timestamp.fromMillis(Date.now() + preparationMinutes * 60_000);
+    await DataService.db.set(
+      `${DataService.collectionTravel}/${travelId}`,
+      { partnerAccepted: true, acceptedTimestamp: pick, pickTimestamp: pick },
+      { merge: true },
+    );
+    await DataService.ref.remove(`notification-partner/${DataService.shopId}`);
+  }
+
+  /** Forgets `listOrder` (tests). */
+  static reset(): void {
+    listOrder = undefined;
+  }
+
+  /** The first page of the shop's history: at most ten picked orders, newest first. */
+  async fetchFirstTravels(): Promise<DocSnapshot[]> {
+    const page = await DataService.db.getQuery(historyQuery());
+    return [...page.docs];
+  }
+
+  /** The page after the last order of `list`; fails without reading when `list` is empty (there is no cursor). */
+  async fetchNextTravels(list: readonly DocSnapshot[]): Promise<DocSnapshot[]> {
+    const last = list[list.length - 1];
+    if (last === undefined) throw new RangeError("No hay un pedido anterior desde el que seguir");
+    const page = await DataService.db.getQuery({ ...historyQuery(), startAfter: last });
+    return [...page.docs];
+  }
+}
+
+function historyQuery(): Query {
+  return {
+    collection: DataService.collectionTravel,
+    where: [
+      { field: "shop_id", op: "==", value: DataService.shopId },
+      { field: "status", op: "in", values: HISTORY_STATUSES },
+      { field: "picked", op: "==", value: true },
+    ],
+    orderBy: { field: "timestamp", direction: "desc" },
+    limit: PAGE_SIZE,
+  };
+}
