@@ -51,44 +51,52 @@ for (const theme of ["light", "dark"] as const) {
       await page.mouse.click(8, 8); // a barrier tap does not close it
       await expect(dialog).toBeVisible();
       await shot(page, `${theme}-progress-dialog`);
-      await expectAccessible(page, { include: "[data-modal]" });
       await expect(dialog).toHaveCount(0, { timeout: 4000 });
 
       await page.getByRole("button", { name: "Terminar al instante" }).click();
       await expect(dialog).toHaveCount(0, { timeout: 1000 });
+
+      // Long enough for axe, then closed with the keyboard's back action.
+      await page.getByRole("button", { name: "Esperar 10 s" }).click();
+      await expect(dialog.getByText("Espere un momento...")).toBeVisible();
+      await expectAccessible(page, { include: "[data-modal]" });
+      await page.keyboard.press("Escape");
+      await expect(dialog).toHaveCount(0);
     });
 
     test("shows toasts at the bottom and notifications at the top", async ({ page }) => {
+      // Each is measured as soon as it shows: the bottom toasts stay 3 s, whatever the test does.
+      const showAll = async () => {
+        for (const name of ["Aviso", "Aviso suave", "Notificación", "Notificación larga", "Cuenta sin acceso"]) {
+          await page.getByRole("button", { name, exact: true }).click();
+        }
+      };
       await page.getByRole("button", { name: "Aviso", exact: true }).click();
-      await page.getByRole("button", { name: "Aviso suave" }).click();
       await expect(page.getByText("Contraseña incorrecta!")).toBeVisible();
-      await expect(page.getByText("No hay ningún dispositivo seleccionado")).toBeVisible();
+      expect((await page.getByText("Contraseña incorrecta!").boundingBox())!.y).toBeGreaterThan(700);
       await page.getByRole("button", { name: "Notificación", exact: true }).click();
-      await page.getByRole("button", { name: "Notificación larga" }).click();
-      await page.getByRole("button", { name: "Cuenta sin acceso" }).click();
-      await expect(page.getByText("¡Esta cuenta solo es para acceso de KembroApp!")).toBeVisible();
-      await page.waitForTimeout(300);
-      await shot(page, `${theme}-toasts`);
-
-      const toastBox = (await page.getByText("Contraseña incorrecta!").boundingBox())!;
-      expect(toastBox.y).toBeGreaterThan(700);
       const notification = page.getByRole("alert").filter({ hasText: "Ocurrió un problema" });
       expect((await notification.boundingBox())!.y).toBeLessThan(300);
-      // The toasters alone, while the 3-s toasts are up again (the page is checked without them).
-      await page.getByRole("button", { name: "Aviso", exact: true }).click();
-      await page.getByRole("button", { name: "Aviso suave" }).click();
-      await expectAccessible(page, { include: "[data-sonner-toaster]" });
       await notification.getByRole("button", { name: "Cerrar" }).click();
       await expect(notification).toHaveCount(0);
 
       // Swiped upwards, a notification leaves before its time.
+      await page.getByRole("button", { name: "Cuenta sin acceso" }).click();
       const notice = page.getByRole("alert").filter({ hasText: "¡Esta cuenta solo es para acceso de KembroApp!" });
+      await expect(notice).toBeVisible();
+      await page.waitForTimeout(300); // its 200 ms entrance, so that the swipe starts on it
       const box = (await notice.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
       for (let dy = 10; dy <= 80; dy += 10) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - dy);
       await page.mouse.up();
       await expect(notice).toHaveCount(0, { timeout: 1000 });
+
+      // Every kind up at once: the toasters alone with axe (the page is checked without them), and a picture.
+      await showAll();
+      await expect(page.getByText("¡Esta cuenta solo es para acceso de KembroApp!")).toBeVisible();
+      await expectAccessible(page, { include: "[data-sonner-toaster]" });
+      await shot(page, `${theme}-toasts`);
       await expect(page.getByText("Contraseña incorrecta!")).toHaveCount(0, { timeout: 4000 });
     });
   });

@@ -78,6 +78,7 @@ export function KitPage() {
         </KitSection>
         <KitSection title="Diálogo de espera" row>
           <UiButton label="Esperar 2 s" onPressed={() => showProgress(2000)} />
+          <UiButton label="Esperar 10 s" onPressed={() => showProgress(10_000)} />
           <UiButton label="Terminar al instante" onPressed={() => showProgress(0)} />
         </KitSection>
         <KitSection title="Avisos y notificaciones" row>
