@@ -41,6 +41,15 @@ describe("the assign channel in a browser", () => {
     expect([state.stops, state.title, state.locked]).toEqual([1, "KembroApp", false]);
   });
 
+  it("leaves nothing running when stopServiceApp comes while the start is still under way", async () => {
+    const { channel, state } = await setUp();
+    const starting = channel.invokeMethod("startServiceApp", { shopId: 7 });
+    await channel.invokeMethod("stopServiceApp");
+    await starting;
+    await vi.advanceTimersByTimeAsync(4000);
+    expect([state.plays, state.acquires, state.locked]).toEqual([0, 0, false]);
+  });
+
   it("completes stopServiceApp before any start", async () => {
     const { channel, state } = await setUp();
     await expect(channel.invokeMethod("stopServiceApp")).resolves.toBeNull();

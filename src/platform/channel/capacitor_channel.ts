@@ -1,7 +1,7 @@
 import { Capacitor, registerPlugin } from "@capacitor/core";
-import { OrderAlert, type AlertPorts } from "../alert/order_alert";
+import type { AlertPorts, OrderAlert } from "../alert/order_alert";
 import type { AlertParts } from "../alert/types";
-import { createWebAlertParts } from "../alert/web_alert_parts";
+import { createWebNotifier } from "../alert/web_notifier";
 import { PlatformException } from "../errors";
 import { isNativePlatform } from "../native";
 import type { ChannelPort } from "./types";
@@ -49,24 +49,37 @@ function shopNumber(args: Record<string, unknown> | undefined): number {
 export function createCapacitorChannel(ports: AlertPorts, options: ChannelOptions = {}) {
   const service = options.service ?? nativeService();
   const native = options.parts === undefined && isNativePlatform();
-  // In a browser the alert is there at once, so that the permission request runs inside the user's tap.
-  let alert: OrderAlert | Promise<OrderAlert> | undefined = native
-    ? undefined
-    : new OrderAlert(ports, options.parts ?? createWebAlertParts({ testHook: options.testHooks }));
-  // The native parts load only inside the native apps.
-  const loadAlert = (): OrderAlert | Promise<OrderAlert> =>
-    (alert ??= import("../alert/native_alert_parts").then(({ createNativeAlertParts }) =>
-      (alert = new OrderAlert(ports, createNativeAlertParts({ testHook: options.testHooks })))));
+  // At hand from the start, so that in a browser the permission request runs inside the user's tap.
+  const notifier = options.parts?.notifier ?? (native ? undefined : createWebNotifier());
+  let alert: Promise<OrderAlert> | undefined;
+  // Bumped by every start and stop: a start overtaken while the alert loads gives way.
+  let calls = 0;
+
+  // The alert loads with the first start, off the start-up path; its native parts only inside the native apps.
+  const loadAlert = (): Promise<OrderAlert> => (alert ??= (async () => {
+    const testHook = options.testHooks;
+    const [{ OrderAlert }, parts] = await Promise.all([
+      import("../alert/order_alert"),
+      options.parts ??
+        (native
+          ? import("../alert/native_alert_parts").then((m) => m.createNativeAlertParts({ testHook }))
+          : import("../alert/web_alert_parts").then((m) => m.createWebAlertParts({ testHook }))),
+    ]);
+    return new OrderAlert(ports, parts);
+  })());
 
   return {
     async invokeMethod(method: string, args?: Record<string, unknown>) {
       if (method === "startServiceApp") {
         const shopId = shopNumber(args);
+        const call = ++calls;
         await service?.startServiceApp?.({ shopId });
-        await (await loadAlert()).start(shopId);
+        const running = await loadAlert();
+        if (call === calls) await running.start(shopId);
         return null;
       }
       if (method === "stopServiceApp") {
+        calls++;
         // Nothing to stop while the alert never started.
         if (alert) (await alert).stop();
         await service?.stopServiceApp?.({});
@@ -77,8 +90,7 @@ export function createCapacitorChannel(ports: AlertPorts, options: ChannelOption
       return (await call(args ?? {})) ?? null;
     },
     requestNotificationPermission() {
-      const current = loadAlert();
-      return current instanceof OrderAlert ? current.requestNotificationPermission() : current.then((a) => a.requestNotificationPermission());
+      return notifier ? notifier.requestPermission() : loadAlert().then((a) => a.requestNotificationPermission());
     },
   } satisfies ChannelPort;
 }
