@@ -11,6 +11,7 @@ const LOCAL_PAGES = {
   backend_check: "backend_check.html",
   kit: "kit.html",
   store_check: "store_check.html",
+  alert_check: "alert_check.html",
 };
 
 export default defineConfig(({ mode }) => {
