@@ -126,7 +126,11 @@ class AlertRun {
   dispose(): void {
     this.disposed = true;
     for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
-    this.updateRinging();
+    clearInterval(this.ringTimer);
+    this.ringTimer = undefined;
+    // Also the play of an unlock tap, which rings even when no order waits.
+    this.parts.sound.stop();
+    this.parts.banner.hide();
     this.parts.page.setTitle(alertTitle(0));
     this.parts.wakeLock.release().catch((error: unknown) => console.debug("Alerta de pedidos: wake lock", error));
   }
@@ -165,7 +169,7 @@ class AlertRun {
   }
 
   private updateRinging(): void {
-    const ring = !this.disposed && this.sound && this.waiting > 0;
+    const ring = this.sound && this.waiting > 0;
     if (ring && this.ringTimer === undefined) {
       this.ringTimer = setInterval(() => this.ring(), ALERT_REPEAT_MS);
       this.ring();
@@ -175,7 +179,7 @@ class AlertRun {
       this.parts.sound.stop();
     }
     // The banner only asks for sound that is wanted.
-    if (this.disposed || !this.sound) this.parts.banner.hide();
+    if (!this.sound) this.parts.banner.hide();
   }
 
   private ring(): void {

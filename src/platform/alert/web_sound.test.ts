@@ -26,7 +26,6 @@ describe("the web alert sound", () => {
     const played: HTMLMediaElement[] = [];
     vi.spyOn(HTMLMediaElement.prototype, "play").mockImplementation(async function (this: HTMLMediaElement) {
       played.push(this);
-      this.dispatchEvent(new Event("playing"));
     });
     vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => {});
     await createWebSound({ url: "/a.wav" }).play();

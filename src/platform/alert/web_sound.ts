@@ -6,7 +6,8 @@ export const ALERT_SOUND_URL = `${import.meta.env.BASE_URL}assets/sounds/new_ord
 /**
  * The alert through one audio element, made on the first play. With
  * `testHook` (local builds) the element sits in the page, marked
- * `data-order-alert-sound`, and counts its plays in `data-plays`, so that
+ * `data-order-alert-sound`, and counts the plays the browser let through in
+ * `data-plays`, so that
  * end-to-end tests can hear it ring.
  */
 export function createWebSound(options: { url?: string; testHook?: boolean } = {}, doc: Document = document) {
@@ -19,11 +20,9 @@ export function createWebSound(options: { url?: string; testHook?: boolean } = {
     audio.src = options.url ?? ALERT_SOUND_URL;
     audio.preload = "auto";
     if (options.testHook) {
-      const hooked = audio;
-      hooked.dataset.orderAlertSound = "";
-      hooked.dataset.plays = "0";
-      hooked.addEventListener("playing", () => { hooked.dataset.plays = String(++plays); });
-      doc.body.append(hooked);
+      audio.dataset.orderAlertSound = "";
+      audio.dataset.plays = "0";
+      doc.body.append(audio);
     }
     return audio;
   }
@@ -33,6 +32,7 @@ export function createWebSound(options: { url?: string; testHook?: boolean } = {
     sound.currentTime = 0;
     try {
       await sound.play();
+      if (options.testHook) sound.dataset.plays = String(++plays);
     } catch (error) {
       if (error instanceof DOMException && error.name === "NotAllowedError") throw new SoundBlockedError();
       // A stop before the sound started interrupts the play: nothing went wrong.
