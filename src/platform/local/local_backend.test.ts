@@ -5,6 +5,7 @@ import { documentsContract } from "../contract/documents_contract";
 import { filesContract } from "../contract/files_contract";
 import { realtimeContract } from "../contract/realtime_contract";
 import { Timestamp } from "../documents/timestamp";
+import type { RealtimeValue } from "../realtime/types";
 import { createLocalBackend, deleteLocalDatabase, type LocalBackend } from "./local_backend";
 
 let databases = 0;
@@ -195,6 +196,25 @@ describe("local backend", () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(deliveries).toHaveBeenCalledTimes(2);
       stop();
+    });
+  });
+
+  describe("realtime", () => {
+    // Local only: the Firebase SDK's set() builds the value it sends by plain
+    // assignment, so a "__proto__" key never reaches the hosted tree from it.
+    it("stores and reads \"__proto__\" as an ordinary key, and leaves Object.prototype alone", async () => {
+      db = isolated();
+      const { realtime } = db.backend;
+      const written = JSON.parse('{"__proto__": {"polluted": "sí"}, "ok": 1}') as RealtimeValue;
+      await realtime.set("fcm-partner/u1", written);
+      await realtime.set("a/__proto__", "x");
+      const read = await realtime.get("fcm-partner/u1");
+      expect(JSON.stringify(read)).toBe('{"__proto__":{"polluted":"sí"},"ok":1}');
+      expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+      expect(JSON.stringify(await realtime.get("a"))).toBe('{"__proto__":"x"}');
+      expect(await realtime.get("a/__proto__")).toBe("x");
+      expect(JSON.stringify(await realtime.get("fcm-partner"))).toBe('{"u1":{"__proto__":{"polluted":"sí"},"ok":1}}');
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     });
   });
 
