@@ -1,12 +1,14 @@
+import Dexie from "dexie";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LocalAuthOptions } from "../auth/local_auth";
 import { authContract } from "../contract/auth_contract";
-import { documentsContract } from "../contract/documents_contract";
+import { documentsContract, expectInvalid } from "../contract/documents_contract";
 import { filesContract } from "../contract/files_contract";
 import { realtimeContract } from "../contract/realtime_contract";
 import { Timestamp } from "../documents/timestamp";
 import type { RealtimeValue } from "../realtime/types";
 import { createLocalBackend, deleteLocalDatabase, type LocalBackend } from "./local_backend";
+import { DOCUMENT_INDEXES, documentIndexName } from "./local_database";
 
 let databases = 0;
 
@@ -171,6 +173,40 @@ describe("local backend", () => {
       expect(asc.docs.map((d) => d.data()!.timestamp)).toEqual([null, true, -1, 5, new Timestamp(1, 0), "texto"]);
       const unindexed = await documents.getQuery({ collection: "mixed", where: [], orderBy: { field: "timestamp", direction: "desc" } });
       expect(unindexed.docs.map((d) => d.data()!.timestamp)).toEqual(["texto", new Timestamp(1, 0), 5, -1, true, null]);
+    });
+
+    // Local only: the Firestore emulator does not enforce the hosted store's size limit.
+    it("refuses a document over 1 MiB with the hosted store's code, also one that a merge or an update would make", async () => {
+      db = isolated();
+      const { documents } = db.backend;
+      // "big/d" counts 22 bytes, fields "a" and "b" 2 each, each text its UTF-8 bytes + 1, and 32 more: 60 besides the texts.
+      const atLimit = { a: "ñ".repeat(262_129), b: "x".repeat(1_048_516 - 524_258) };
+      await documents.set("big/d", atLimit);
+      await expectInvalid(() => documents.set("big/d", { ...atLimit, b: `${atLimit.b}x` }));
+      await expectInvalid(() => documents.set("big/d", { c: 1 }, { merge: true }));
+      await expectInvalid(() => documents.update("big/d", { b: `${atLimit.b}x` }));
+      await expectInvalid(() => documents.set("big/e", { a: "😀".repeat(262_144) }));
+      expect((await documents.get("big/d")).data()).toEqual(atLimit);
+      expect((await documents.get("big/e")).exists).toBe(false);
+    });
+
+    it("gives lists and maps in indexed fields of a database of the first version their index keys", async () => {
+      const databaseName = `upgrade-${Math.random().toString(36).slice(2)}`;
+      const first = new Dexie(databaseName);
+      first.version(1).stores({ documents: ["path", "collection", ...DOCUMENT_INDEXES.map(documentIndexName)].join(", ") });
+      await first.table("documents").bulkPut([
+        { path: "travels/lista", collection: "travels", data: { shop_id: 7, timestamp: [1, 2] }, k: { shop_id: [2, 7] }, rev: "a" },
+        { path: "travels/texto", collection: "travels", data: { shop_id: 7, timestamp: "t" }, k: { shop_id: [2, 7], timestamp: [4, "t"] }, rev: "b" },
+      ]);
+      first.close();
+      const backend = createLocalBackend({ databaseName });
+      try {
+        const snapshot = await backend.documents.getQuery({ collection: "travels", where: [{ field: "shop_id", op: "==", value: 7 }], orderBy: { field: "timestamp", direction: "desc" } });
+        expect(snapshot.docs.map((d) => d.id)).toEqual(["lista", "texto"]);
+      } finally {
+        backend.close();
+        await deleteLocalDatabase(databaseName);
+      }
     });
 
     it("stamps server time stamps with its clock", async () => {
