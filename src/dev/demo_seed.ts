@@ -6,12 +6,15 @@
  */
 import { appConfig } from "../config/config";
 import { AuthError, Timestamp, type Platform, type AuthUser, type DocData } from "../platform";
+import type { LocalAuth } from "../platform/auth/local_auth";
 import { orderLineFields } from "../operator/operator_actions";
 import { DEMO_SEED_MARKER, DEMO_SHOP_ID, demoAccounts, type DemoAccount, type DemoAccountKind } from "./demo_accounts";
+import { DEMO_PASSWORD_HASHES } from "./demo_password_hashes";
 
 export { DEMO_SEED_MARKER };
 
-type DemoSeedPorts = Pick<Platform, "auth" | "documents" | "files">;
+/** Any backend's ports; the local backend's accounts also take a password hash made beforehand. */
+type DemoSeedPorts = Pick<Platform, "documents" | "files"> & { auth: Platform["auth"] & Partial<Pick<LocalAuth, "importAccount">> };
 
 interface DemoSeedOptions {
   /** Milliseconds of "now"; order times are laid out before it. */
@@ -212,7 +215,9 @@ function avatar(client: (typeof DEMO_CLIENTS)[number]): Blob {
 }
 
 async function accountFor(auth: DemoSeedPorts["auth"], account: DemoAccount): Promise<AuthUser> {
+  const shipped = DEMO_PASSWORD_HASHES.get(account.password);
   try {
+    if (shipped && auth.importAccount) return await auth.importAccount(account.email, shipped);
     return await auth.createUser(account.email, account.password);
   } catch (error) {
     // A run cut short earlier already made it.

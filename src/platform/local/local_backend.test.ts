@@ -17,8 +17,8 @@ function isolated(options: { auth?: LocalAuthOptions; now?: () => Timestamp } = 
   databases += 1;
   const databaseName = `test-${databases}-${Math.random().toString(36).slice(2)}`;
   const opened: LocalBackend[] = [];
-  const open = () => {
-    const backend = createLocalBackend({ databaseName, auth: { passwordIterations: 1000, ...options.auth }, ...(options.now ? { now: options.now } : {}) });
+  const open = (auth: LocalAuthOptions = {}) => {
+    const backend = createLocalBackend({ databaseName, auth: { passwordIterations: 1000, ...options.auth, ...auth }, ...(options.now ? { now: options.now } : {}) });
     opened.push(backend);
     return backend;
   };
@@ -67,11 +67,50 @@ for (const privacy of [false, true]) {
 describe("local backend", () => {
   let db: ReturnType<typeof isolated> | undefined;
   afterEach(async () => {
+    vi.restoreAllMocks();
     await db?.close();
     db = undefined;
   });
 
   describe("accounts", () => {
+    const roundsOf = (derive: { mock: { calls: unknown[][] } }) => derive.mock.calls.map(([params]) => (params as Pbkdf2Params).iterations);
+
+    it("checks a password hash for an unknown address too, so that its answer takes as long", async () => {
+      db = isolated({ auth: { improvedEmailPrivacy: true } });
+      const { auth } = db.backend;
+      await auth.addAccount("tienda@kembro.test", "secreto1");
+      const derive = vi.spyOn(crypto.subtle, "deriveBits");
+      await expect(auth.signIn("nadie@kembro.test", "secreto1")).rejects.toMatchObject({ code: "invalid-credential" });
+      await expect(auth.signIn("tienda@kembro.test", "mala-clave")).rejects.toMatchObject({ code: "invalid-credential" });
+      expect(roundsOf(derive)).toEqual([1000, 1000]);
+    });
+
+    it("counts a sign-in before its password check, in the database: parallel guesses, tabs and reloads meet one block", async () => {
+      db = isolated();
+      const { auth } = db.backend;
+      await auth.addAccount("tienda@kembro.test", "secreto1");
+      const tab = db.open().auth;
+      const derive = vi.spyOn(crypto.subtle, "deriveBits");
+      const codes = await Promise.all(Array.from({ length: 40 }, (_v, i) => (i % 2 ? tab : auth).signIn("tienda@kembro.test", `mala-${i}`).then(() => "ok", (e: { code: string }) => e.code)));
+      expect(derive).toHaveBeenCalledTimes(5);
+      expect(codes.filter((c) => c === "wrong-password")).toHaveLength(5);
+      expect(codes.filter((c) => c === "too-many-requests")).toHaveLength(35);
+      await expect(db.open().auth.signIn("tienda@kembro.test", "secreto1")).rejects.toMatchObject({ code: "too-many-requests" });
+      expect(derive).toHaveBeenCalledTimes(5);
+    });
+
+    it("hashes new passwords with 600,000 PBKDF2 rounds and verifies stored hashes with their own count", async () => {
+      db = isolated();
+      await db.backend.auth.addAccount("vieja@kembro.test", "secreto1");
+      const { auth, database } = db.open({ passwordIterations: undefined });
+      await auth.addAccount("nueva@kembro.test", "secreto2");
+      const rounds = Object.fromEntries((await database.accounts.toArray()).map((row) => [row.email, row.iterations]));
+      expect(rounds).toEqual({ "vieja@kembro.test": 1000, "nueva@kembro.test": 600_000 });
+      const derive = vi.spyOn(crypto.subtle, "deriveBits");
+      expect((await auth.signIn("vieja@kembro.test", "secreto1")).email).toBe("vieja@kembro.test");
+      expect(roundsOf(derive)).toEqual([1000]);
+    });
+
     it("blocks an address after five failed sign-ins in a row, even with the right password, until the block ends", async () => {
       let clock = 1_000_000;
       db = isolated({ auth: { now: () => clock } });

@@ -92,9 +92,19 @@ export interface AccountRow {
   emailVerified: boolean;
   /** PBKDF2-SHA-256 of the password, base64. */
   passwordHash: string;
+  /** Base64. */
   salt: string;
+  /** PBKDF2 rounds of this hash; older hashes keep the count they were made with. */
   iterations: number;
   createdAt: number;
+}
+
+/** Sign-ins of an address counted as failed until one succeeds, and the end of its block. */
+export interface SignInFailureRow {
+  /** Lower case. */
+  email: string;
+  count: number;
+  blockedUntil: number;
 }
 
 export interface SessionRow {
@@ -130,6 +140,7 @@ export class LocalDatabase extends Dexie {
   files!: Table<FileRow, string>;
   accounts!: Table<AccountRow, string>;
   session!: Table<SessionRow, string>;
+  signInFailures!: Table<SignInFailureRow, string>;
   outbox!: Table<OutboxRow, number>;
   device!: Table<DeviceRow, string>;
 
@@ -146,7 +157,7 @@ export class LocalDatabase extends Dexie {
       device: "key",
     });
     // Lists and maps in indexed fields got no index key before.
-    this.version(2).stores({}).upgrade((tx) => tx.table<DocumentRow, string>("documents").toCollection().modify((row) => {
+    this.version(2).stores({ signInFailures: "email" }).upgrade((tx) => tx.table<DocumentRow, string>("documents").toCollection().modify((row) => {
       row.k = rowIndexKeys(row.data);
     }));
   }
