@@ -264,8 +264,8 @@ export function documentsContract(name: string, open: () => Promise<DocumentsSub
         // Ascending, as the store orders values of mixed types.
         const values: DocValue[] = [
           null, false, true, -1, 5, placed(0), "texto",
-          [], [1, "a"], [1, "b"], [2], [{ a: 1 }],
-          {}, { a: 1 }, { a: 1, b: 0 }, { a: 2 }, { b: 0 },
+          [1, "a"], [1, "b"], [2], [{ a: 1 }],
+          { a: 1 }, { a: 1, b: 0 }, { a: 2 }, { b: 0 },
         ];
         await Promise.all(values.map((value, i) => db.set(`${col}/v${String(i).padStart(2, "0")}`, { shop_id: 1, timestamp: value })));
         const expected = values.map((_v, i) => `v${String(i).padStart(2, "0")}`);
@@ -278,11 +278,11 @@ export function documentsContract(name: string, open: () => Promise<DocumentsSub
         expect(ids(await db.getQuery(filtered("desc")))).toEqual([...expected].reverse());
         expect(ids(await db.getQuery(unfiltered("desc")))).toEqual([...expected].reverse());
         // Paging on, after a list and after a map.
-        expect(ids(await db.getQuery({ ...filtered("asc", await db.get(`${col}/v09`)), limit: 3 }))).toEqual(["v10", "v11", "v12"]);
-        expect(ids(await db.getQuery(filtered("desc", await db.get(`${col}/v13`))))).toEqual(expected.slice(0, 13).reverse());
+        expect(ids(await db.getQuery({ ...filtered("asc", await db.get(`${col}/v08`)), limit: 3 }))).toEqual(["v09", "v10", "v11"]);
+        expect(ids(await db.getQuery(filtered("desc", await db.get(`${col}/v12`))))).toEqual(expected.slice(0, 12).reverse());
         // An equality filter on a list or a map matches the same value only.
-        expect(ids(await db.getQuery({ collection: col, where: [{ field: "shop_id", op: "==", value: 1 }, { field: "timestamp", op: "==", value: [1, "b"] }] }))).toEqual(["v09"]);
-        expect(ids(await db.getQuery({ collection: col, where: [{ field: "timestamp", op: "==", value: { b: 0, a: 1 } }] }))).toEqual(["v14"]);
+        expect(ids(await db.getQuery({ collection: col, where: [{ field: "shop_id", op: "==", value: 1 }, { field: "timestamp", op: "==", value: [1, "b"] }] }))).toEqual(["v08"]);
+        expect(ids(await db.getQuery({ collection: col, where: [{ field: "timestamp", op: "==", value: { b: 0, a: 1 } }] }))).toEqual(["v12"]);
       });
 
       it("continues after a document from a plain read as after one of a query", async () => {

@@ -6,6 +6,7 @@ import { documentsContract, expectInvalid } from "../contract/documents_contract
 import { filesContract } from "../contract/files_contract";
 import { realtimeContract } from "../contract/realtime_contract";
 import { Timestamp } from "../documents/timestamp";
+import type { DocValue, Query } from "../documents/types";
 import type { RealtimeValue } from "../realtime/types";
 import { createLocalBackend, deleteLocalDatabase, type LocalBackend } from "./local_backend";
 import { DOCUMENT_INDEXES, documentIndexName } from "./local_database";
@@ -201,6 +202,17 @@ describe("local backend", () => {
       const index = (fields: string) => database.documents.where(`[collection+${fields}]`);
       expect(await index("k.shop_id+k.status+k.timestamp").between(["travels", [2, 7], [2, 1], [3, 0, 0]], ["travels", [2, 7], [2, 1], [3, 99, 0]]).count()).toBe(1);
       expect(await index("k.shop_id+k.picked+k.timestamp").between(["travels", [2, 7], [1, 1], [3, 0, 0]], ["travels", [2, 7], [1, 1], [3, 99, 0]]).count()).toBe(1);
+    });
+
+    it("indexes empty lists and maps before the non-empty ones of their type", async () => {
+      db = isolated();
+      const { documents } = db.backend;
+      const values: DocValue[] = [[], [0], {}, { a: 0 }];
+      await Promise.all(values.map((value, i) => documents.set(`empty/d${i}`, { shop_id: 1, timestamp: value })));
+      const query = (where: Query["where"]) => documents.getQuery({ collection: "empty", where, orderBy: { field: "timestamp", direction: "asc" } });
+      const ordered = ["d0", "d1", "d2", "d3"];
+      expect((await query([{ field: "shop_id", op: "==", value: 1 }])).docs.map((d) => d.id)).toEqual(ordered);
+      expect((await query([])).docs.map((d) => d.id)).toEqual(ordered);
     });
 
     it("sorts values of mixed types as the hosted store does", async () => {
