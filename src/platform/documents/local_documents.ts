@@ -196,6 +196,17 @@ export function createLocalDocuments(db: LocalDatabase, options: { now?: () => T
       }));
     },
 
+    /** Creates or replaces several documents in one write: the demo shop on a first start. */
+    async setAll(writes: readonly { path: string; data: WriteData }[]): Promise<void> {
+      const stamp = now();
+      const rows = writes.map(({ path, data }) => {
+        const { collection } = checkDocPath(path);
+        checkWriteData(data);
+        return rowOf(path, collection, resolveServerTimestamps(data, stamp) as DocData);
+      });
+      await withStoreErrors(() => db.documents.bulkPut(rows));
+    },
+
     async update(path: string, data: WriteData): Promise<void> {
       const { collection } = checkDocPath(path);
       const changes = checkUpdateData(data);
@@ -244,5 +255,7 @@ export function createLocalDocuments(db: LocalDatabase, options: { now?: () => T
     },
 
     serverTimestamp: () => SERVER_TIMESTAMP,
-  } satisfies DocumentsPort;
+  } satisfies DocumentsPort & Record<string, unknown>;
 }
+
+export type LocalDocuments = ReturnType<typeof createLocalDocuments>;

@@ -260,6 +260,17 @@ describe("local backend", () => {
       }
     });
 
+    it("writes many documents at once, or none of them when one is bad", async () => {
+      db = isolated({ now: () => new Timestamp(1_614_953_229, 0) });
+      const { documents } = db.backend;
+      await documents.setAll([{ path: "users/a", data: { n: 1 } }, { path: "travels/b", data: { shop_id: 7, at: documents.serverTimestamp() } }]);
+      expect((await documents.get("users/a")).data()).toEqual({ n: 1 });
+      expect((await documents.getQuery({ collection: "travels", where: [{ field: "shop_id", op: "==", value: 7 }] })).docs[0]!.data()).toEqual({ shop_id: 7, at: new Timestamp(1_614_953_229, 0) });
+      await expectInvalid(() => documents.setAll([{ path: "users/c", data: { n: 3 } }, { path: "users/d", data: { n: Number.NaN } }]));
+      await expectInvalid(() => documents.setAll([{ path: "users/c", data: { n: 3 } }, { path: "users", data: { n: 4 } }]));
+      expect((await documents.get("users/c")).exists).toBe(false);
+    });
+
     it("stamps server time stamps with its clock", async () => {
       db = isolated({ now: () => new Timestamp(1_614_953_229, 0) });
       const { documents } = db.backend;
