@@ -98,6 +98,7 @@ describe("OperatorConsole", () => {
     expect(screen.queryByText("La tienda 7 no tiene pedidos.")).toBeNull();
     expect(screen.queryByText("No hay tiendas.")).toBeNull();
     expect(screen.queryByText("Todavía no se ha enviado ningún correo.")).toBeNull();
+    expect(screen.getByRole("combobox", { name: "Cliente" }).textContent).toBe("Cargando…");
   });
 
   it.each<[string, string[], string | null]>([
