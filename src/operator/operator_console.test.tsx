@@ -27,6 +27,10 @@ async function fillOrder(user: ReturnType<typeof userEvent.setup>, price: string
   return form;
 }
 
+// Typing a whole order into the console in jsdom takes seconds; on a busy
+// machine the two typing tests need more than Vitest's 5 s.
+const TYPING_TIMEOUT = 15_000;
+
 describe("OperatorConsole", () => {
   it("places an order for shop 7 from the form and shows it in the shop's list", async () => {
     const user = userEvent.setup();
@@ -41,7 +45,7 @@ describe("OperatorConsole", () => {
     expect(added[0]![1]).toMatchObject({ shop_id: 7, status: 1, priceProducts: 7.6, partnerAccepted: false, userId: "cliente-ana-garcia" });
     const table = screen.getByRole("table", { name: "Pedidos de la tienda 7" });
     await waitFor(() => expect(within(table).getAllByText("Ana García López").length).toBeGreaterThan(0));
-  });
+  }, TYPING_TIMEOUT);
 
   it("shows a Spanish error for a malformed price and writes nothing", async () => {
     const user = userEvent.setup();
@@ -53,7 +57,7 @@ describe("OperatorConsole", () => {
     expect((await within(form).findByRole("alert")).textContent).toBe("El precio de «Tarta de queso» debe ser un precio en euros, como 5,50 (has escrito «tres euros»).");
     expect(travels().length).toBe(before);
     expect(await ports.realtime.get("notification-partner")).toBeNull();
-  });
+  }, TYPING_TIMEOUT);
 
   it("approves the pending shop under a number the operator types", async () => {
     const user = userEvent.setup();
