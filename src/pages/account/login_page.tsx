@@ -28,6 +28,11 @@ function loadSignIn(): Promise<SignIn> {
 
 const BUTTON_DELAY_MS = 1500;
 
+/** Keeps what the platform detection found, for the push-token record of the next sign-in. */
+function _setInfo(store: { current: PushDevice }, info: PushDevice): void {
+  store.current = info;
+}
+
 /** The screen of "/" and "/login": e-mail and password, and the ways to registration and reset. */
 export function LoginPage() {
   const { t } = useTranslation();
@@ -52,7 +57,7 @@ export function LoginPage() {
           .then(async (signIn) => {
             signIn.prefetchSignIn();
             const info = await signIn._initPlataform();
-            if (mounted) _setInfo(info);
+            if (mounted) _setInfo(pushDevice, info);
           })
           .catch((error: unknown) => console.debug("Sign-in code not loaded yet", error));
       }, 0);
@@ -62,10 +67,6 @@ export function LoginPage() {
       cancelAnimationFrame(frame);
     };
   }, []);
-
-  const _setInfo = (info: PushDevice) => {
-    pushDevice.current = info;
-  };
 
   const _validateLogin = () => {
     const problem = validateLogin(email, password);
