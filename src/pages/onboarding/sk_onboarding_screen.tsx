@@ -88,8 +88,8 @@ export function SKOnboardingScreen({ pages, accentColor, skipLabel, startLabel, 
   const accent = accentColor.toCss();
 
   return (
-    <div className={styles.screen}>
-      <div ref={scroller} className={styles.pages}>
+    <main className={styles.screen}>
+      <div ref={scroller} className={styles.pages} tabIndex={0} aria-label="Páginas">
         {buildOnboardingPages(pages, currentPage)}
       </div>
       {!isLast && (
@@ -106,7 +106,7 @@ export function SKOnboardingScreen({ pages, accentColor, skipLabel, startLabel, 
         </button>
       )}
       {isLast && _showGetStartedButton(startLabel, accent, _getStartedTapped)}
-    </div>
+    </main>
   );
 }
 
