@@ -24,8 +24,8 @@ export interface LoginScreen {
   navigator: Navigator;
   /** The progress dialog's message. */
   progressMessage: string;
-  /** The platform detection's answer; empty when it failed or has not run. */
-  pushDevice: PushDevice;
+  /** The platform detection; its answer is empty when it failed. */
+  pushDevice: Promise<PushDevice>;
 }
 
 const MESSAGE_STYLE: CSSProperties = { color: "black", fontSize: 19, fontWeight: 600 };
@@ -90,7 +90,7 @@ async function _successLogin(screen: LoginScreen, progressDialog: ProgressDialog
   if (data["shopAuth"] === true) {
     await PartnerSessionService.storePartner(partnerId, data);
     // Outlives the screen; a failure is only logged and the signed-in area opens regardless.
-    void PartnerSessionService.recordPushToken(partnerId, screen.pushDevice);
+    void screen.pushDevice.then((device) => PartnerSessionService.recordPushToken(partnerId, device));
     void progressDialog.hide();
     void screen.navigator.pushNamedAndRemoveUntil("/home", () => false);
     return;

@@ -28,10 +28,7 @@ function loadSignIn(): Promise<SignIn> {
 
 const BUTTON_DELAY_MS = 1500;
 
-/** Keeps what the platform detection found, for the push-token record of the next sign-in. */
-function _setInfo(store: { current: PushDevice }, info: PushDevice): void {
-  store.current = info;
-}
+
 
 /** The screen of "/" and "/login": e-mail and password, and the ways to registration and reset. */
 export function LoginPage() {
@@ -43,8 +40,8 @@ export function LoginPage() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [emailError, setEmailError] = useState<string>();
   const [passwordError, setPasswordError] = useState<string>();
-  // Absent until the platform detection has run.
-  const pushDevice = useRef<PushDevice>({});
+  // The platform detection, started once the sign-in code is there; its answer goes into the push-token record.
+  const platformInfo = useRef<Promise<PushDevice> | null>(null);
   const emailField = useRef<HTMLInputElement>(null);
   const passwordField = useRef<HTMLInputElement>(null);
 
@@ -54,10 +51,9 @@ export function LoginPage() {
     const frame = requestAnimationFrame(() => {
       setTimeout(() => {
         void loadSignIn()
-          .then(async (signIn) => {
+          .then((signIn) => {
             signIn.prefetchSignIn();
-            const info = await signIn._initPlataform();
-            if (mounted) _setInfo(pushDevice, info);
+            if (mounted) platformInfo.current ??= signIn._initPlataform();
           })
           .catch((error: unknown) => console.debug("Sign-in code not loaded yet", error));
       }, 0);
@@ -87,7 +83,8 @@ export function LoginPage() {
         .catch(() => {});
       return;
     }
-    await signIn._login({ navigator, progressMessage: t("login.sesion_start"), pushDevice: pushDevice.current }, email, password);
+    platformInfo.current ??= signIn._initPlataform();
+    await signIn._login({ navigator, progressMessage: t("login.sesion_start"), pushDevice: platformInfo.current }, email, password);
   };
 
   const openPage = (page: ReactNode) => {

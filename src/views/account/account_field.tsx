@@ -63,7 +63,8 @@ export function AccountField(props: AccountFieldProps) {
             id={id}
             ref={inputRef}
             className={styles.input}
-            type={type}
+            // An e-mail field as plain text: the browser would trim an e-mail input's value, and the checks take the text as typed.
+            type={type === "email" ? "text" : type}
             value={value}
             placeholder={showsLabel ? undefined : label}
             aria-label={showsLabel ? undefined : label}
@@ -72,6 +73,8 @@ export function AccountField(props: AccountFieldProps) {
             autoComplete={autoComplete}
             enterKeyHint={enterKeyHint}
             inputMode={type === "email" ? "email" : type === "tel" ? "tel" : undefined}
+            autoCapitalize={type === "email" ? "none" : undefined}
+            spellCheck={type === "email" ? false : undefined}
             disabled={disabled}
             onChange={(event) => onChange?.(event.target.value)}
             onKeyDown={onKeyDown}
