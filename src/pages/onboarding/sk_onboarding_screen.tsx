@@ -70,8 +70,8 @@ export function SKOnboardingScreen({ pages, accentColor, skipLabel, startLabel, 
     const to = target * element.clientWidth;
     const start = performance.now();
     element.style.scrollSnapType = "none";
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / NEXT_PAGE_MS);
+    const step = () => {
+      const t = Math.min(1, (performance.now() - start) / NEXT_PAGE_MS);
       element.scrollLeft = from + (to - from) * ease(t);
       if (t < 1) {
         animation.current = requestAnimationFrame(step);
@@ -89,7 +89,7 @@ export function SKOnboardingScreen({ pages, accentColor, skipLabel, startLabel, 
 
   return (
     <main className={styles.screen}>
-      <div ref={scroller} className={styles.pages} tabIndex={0} aria-label="Páginas">
+      <div ref={scroller} className={styles.pages} role="group" tabIndex={0} aria-label="Páginas">
         {buildOnboardingPages(pages, currentPage)}
       </div>
       {!isLast && (
