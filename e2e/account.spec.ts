@@ -1,6 +1,6 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
 import { deflateSync } from "node:zlib";
+import { expectAccessible } from "./pages/axe";
 import { openBackend } from "./pages/open";
 // Brings in the types of window.operator and window.kembroBackend.
 import type {} from "../src/operator/operator_api";
@@ -9,14 +9,6 @@ import type {} from "../src/platform/local/backend_check_main";
 // The account screens on the built app in local mode: sign-in of each partner
 // state, registration and reset with their mails in the operator's outbox,
 // the profile picture, and the introduction for a new partner.
-
-async function expectAccessible(page: Page, exclude: string[] = []): Promise<void> {
-  // The kit's dialogs get their names and a barrier without a role with the frame's focus work.
-  let builder = new AxeBuilder({ page }).disableRules(["aria-dialog-name", "aria-command-name"]);
-  for (const selector of exclude) builder = builder.exclude(selector);
-  const results = await builder.analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -171,8 +163,7 @@ test.describe("the login screen", () => {
     const notice = page.getByText("¡Esta cuenta solo es para acceso de KembroApp!");
     await expect(notice).toBeVisible();
     const shown = Date.now();
-    // The kit's notice (white on uiRed10 at 90 %) is the kit's to mend; the rest of the screen is checked.
-    await expectAccessible(page, ['[data-sonner-toaster] [role="alert"]']);
+    await expectAccessible(page);
     await shot(page, "login_not_partner");
     await page.waitForTimeout(5500 - (Date.now() - shown));
     await expect(notice).toBeVisible();
