@@ -11,11 +11,12 @@ import { ThemeNotifierProvider } from "../views/ui/theme/theme_context";
 import { lightTheme, type AppTheme } from "../views/ui/theme/theme";
 
 const spanish = JSON.parse(readFileSync("public/assets/i18n/es.json", "utf8")) as Record<string, unknown>;
-const localEnv = Object.fromEntries(
-  readFileSync(".env", "utf8").split("\n").filter((line) => /^[A-Z_]+=/.test(line)).map((line) => line.split(/=(.*)/s).slice(0, 2)),
-) as Record<string, string>;
+const parseEnv = (text: string) =>
+  Object.fromEntries(text.split("\n").filter((line) => /^[A-Z_]+=/.test(line)).map((line) => line.split(/=(.*)/s).slice(0, 2)));
+// A local build's settings: .env, then local mode's own file.
+const localEnv = { ...parseEnv(readFileSync(".env", "utf8")), ...parseEnv(readFileSync(".env.local-mode", "utf8")) } as Record<string, string>;
 
-/** The settings of local mode, as `.env` has them. */
+/** The settings of local mode, as `.env` and `.env.local-mode` have them. */
 export function installLocalSettings(): void {
   setAppConfig(readConfig(localEnv));
 }

@@ -5,6 +5,9 @@ import { DataService } from "../../services/data_service";
 import { LoginService } from "../../services/login_service";
 import { installLocalSettings, renderScreen } from "../../test/account_screens";
 import { resetProgressDialogState } from "../../views/ui/dialogs/progress_dialog";
+import { AuthError } from "../../platform";
+import { red700 } from "../../views/ui/theme/theme";
+import { UiBotToast } from "../../views/ui/toasts/ui_bot_toast";
 import { LoginPage } from "./login_page";
 
 const emailField = () => screen.getByRole("textbox", { name: "Correo electrónico" });
@@ -78,6 +81,24 @@ describe("LoginPage", () => {
     expect(box.toMap()).toMatchObject({ partnerId: uid, name: "Bocatería", login: true, shopId: 7, newUser: 0 });
     await vi.waitFor(async () => expect(await platform.preferences.getString("tokenPartner")).toBe("test-push-token"));
     expect(await platform.realtime.get(`fcm-partner/${uid}/test-push-token`)).toMatchObject({ platform: "unknown", device: "unknown" });
+  });
+
+  it.each([
+    ["user-not-found", "Correo electrónico no registrado!"],
+    ["wrong-password", "Contraseña incorrecta!"],
+    // Improved e-mail privacy answers this for an unknown address and a wrong password alike.
+    ["invalid-credential", "Contraseña incorrecta!"],
+  ])("answers the refusal %s with the toast %s and stays", async (code, text) => {
+    const platform = installTestPlatform();
+    vi.spyOn(platform.auth, "signIn").mockRejectedValue(new AuthError(code));
+    const toast = vi.spyOn(UiBotToast, "showBotToast").mockImplementation(() => {});
+    const { navigator } = renderScreen(<LoginPage />);
+    fireEvent.change(emailField(), { target: { value: "nadie@kembroapp.test" } });
+    fireEvent.change(passwordField(), { target: { value: "demo1234" } });
+    fireEvent.keyDown(passwordField(), { key: "Enter" });
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(red700, text), slow);
+    await vi.waitFor(() => expect(navigator.stack).toHaveLength(1));
+    expect(emailField()).toHaveProperty("value", "nadie@kembroapp.test");
   });
 
   it("ends a sign-in whose document cannot be read as a connection problem, signed out, with nothing stored", async () => {
