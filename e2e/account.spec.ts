@@ -22,7 +22,7 @@ async function openLogin(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole("textbox", { name: "Correo electrónico" }).fill(email);
+  await page.getByRole("textbox", { name: "Correo electrónico", exact: true }).fill(email);
   await page.getByRole("textbox", { name: "Contraseña", exact: true }).fill(password);
   await page.getByRole("button", { name: "Iniciar sesión" }).click();
 }
@@ -327,4 +327,37 @@ test.describe("signed in", () => {
     await expect(again).toBeVisible();
     await expect.poll(() => again.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
   });
+});
+
+test("the account screens in the dark theme", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.bool.darkMode", "true"));
+  await openLogin(page);
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+
+  await page.getByRole("button", { name: /¿No tienes cuenta\?/ }).click();
+  await page.getByRole("button", { name: "Completar registro" }).click();
+  await expect(page.getByText("Ingrese su nombre")).toBeVisible();
+  await expectAccessible(page);
+  await shot(page, "register_dark");
+  await page.getByRole("button", { name: "Iniciar sesión" }).click();
+  await expect(page.getByRole("heading", { name: "Registrarse en KembroApp Partners" })).toHaveCount(0);
+
+  await page.getByRole("button", { name: "¿Has olvidado tu contraseña?" }).click();
+  await page.getByRole("button", { name: "Buscar" }).click();
+  await expect(page.getByText("Ingrese su correo electrónico")).toBeVisible();
+  await expectAccessible(page);
+  await shot(page, "reset_dark");
+  await page.getByRole("button", { name: "Iniciar sesión" }).click();
+  await expect(page.getByRole("heading", { name: "Olvidaste tu contraseña?" })).toHaveCount(0);
+
+  await signIn(page, "tienda@kembroapp.test", "demo1234");
+  await expect(page.getByRole("heading", { name: "Gestionar pedidos" })).toBeVisible();
+  await expectAccessible(page);
+  await shot(page, "intro_dark");
+  await page.getByRole("button", { name: "Omitir" }).click();
+  await page.getByRole("button", { name: "Tienda" }).click();
+  await expect(page.getByRole("textbox", { name: "Nombre", exact: true })).not.toHaveValue("");
+  await page.waitForTimeout(600);
+  await expectAccessible(page);
+  await shot(page, "profile_dark");
 });
