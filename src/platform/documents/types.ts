@@ -75,4 +75,6 @@ export interface DocumentsPort {
   /** Live results of a query: the current ones at once, then one per change. */
   watchQuery(query: Query, onNext: (snapshot: QuerySnapshot) => void, onError?: (error: Error) => void): Unsubscribe;
   serverTimestamp(): ServerTimestamp;
+  /** Loads the store's code ahead of its first use, where it loads on demand; absent where nothing loads. */
+  preload?(): Promise<void>;
 }
