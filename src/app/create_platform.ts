@@ -41,7 +41,10 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
     printer: createNullPrinter(),
     channel: createCapacitorChannel(),
     // The native adapters load only inside the native apps.
-    network: native ? (await import("../platform/network/capacitor_network")).createCapacitorNetwork() : createWebNetwork(),
+    // Local mode runs without Internet: its probe asks the app's own server.
+    network: native
+      ? (await import("../platform/network/capacitor_network")).createCapacitorNetwork()
+      : createWebNetwork(window, undefined, { probeOwnOrigin: config.backend === "local" }),
     device: native ? (await import("../platform/device/capacitor_device")).createCapacitorDevice(build) : createWebDevice(build),
   };
 }
