@@ -65,7 +65,11 @@ test.describe("the installable app", () => {
 
   test("opens without a network once the build is precached", async ({ page, context }) => {
     await openControlled(page);
+    // The connectivity probe of local mode goes to the app's server, past the worker.
+    const probe = () => page.evaluate(() => fetch("/connectivity-probe", { method: "HEAD", cache: "no-store" }).then(() => "alcanzado", () => "sin red"));
+    expect(await probe()).toBe("alcanzado");
     await context.setOffline(true);
+    expect(await probe()).toBe("sin red");
     await page.reload();
     await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
     // An address of the app that was never opened gets the app's page too.

@@ -1,20 +1,15 @@
-import { Workbox } from "workbox-window";
-
 /** The service worker of the build, at the root so that it serves the whole app. */
 const WORKER_URL = `${import.meta.env.BASE_URL}sw.js`;
 /** A page can stay open all day in a shop: it looks for a new version every hour too, not only when it is opened. */
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
+/** The message on which the build's worker stops waiting and takes over. */
+const SKIP_WAITING = { type: "SKIP_WAITING" };
 
-/** What the page needs of workbox-window's `Workbox`. */
-export interface AppWorker {
-  addEventListener(type: "waiting" | "controlling", listener: () => void): void;
-  register(): Promise<unknown>;
-  update(): Promise<void>;
-  messageSkipWaiting(): void;
-}
+/** What the page needs of `navigator.serviceWorker`. */
+export type WorkerContainer = Pick<ServiceWorkerContainer, "register" | "addEventListener" | "controller">;
 
 export interface AppWorkerOptions {
-  createWorker?: (url: string) => AppWorker;
+  container?: WorkerContainer;
   reloadPage?: () => void;
 }
 
@@ -25,17 +20,41 @@ export interface AppWorkerOptions {
  * mixed. Returns the function that stops the hourly check.
  */
 export function registerAppWorker(onWaiting: (reload: () => void) => void, options: AppWorkerOptions = {}): () => void {
-  const worker = (options.createWorker ?? ((url) => new Workbox(url)))(WORKER_URL);
+  const container = options.container ?? navigator.serviceWorker;
   const reloadPage = options.reloadPage ?? (() => window.location.reload());
-  worker.addEventListener("waiting", () => {
+  let registration: ServiceWorkerRegistration | undefined;
+  let reloadAsked = false;
+  const watched = new WeakSet<ServiceWorker>();
+
+  const report = (worker: ServiceWorker) =>
     onWaiting(() => {
       // Only the reload asked for: the first worker also takes control of the page, and that must not reload it.
-      worker.addEventListener("controlling", reloadPage);
-      worker.messageSkipWaiting();
+      if (!reloadAsked) container.addEventListener("controllerchange", reloadPage);
+      reloadAsked = true;
+      worker.postMessage(SKIP_WAITING);
     });
-  });
-  void worker.register().catch((error: unknown) => console.debug("Service worker not registered", error));
-  const timer = setInterval(() => void worker.update().catch(() => {}), UPDATE_CHECK_MS);
+
+  const watch = (worker: ServiceWorker | null) => {
+    if (!worker || watched.has(worker)) return;
+    watched.add(worker);
+    // A worker that has installed while another controls the page is a new version; the first one simply takes over.
+    const installed = () => {
+      if (worker.state === "installed" && container.controller) report(worker);
+    };
+    if (worker.state === "installed") installed();
+    else worker.addEventListener("statechange", installed);
+  };
+
+  container
+    .register(WORKER_URL, { scope: import.meta.env.BASE_URL })
+    .then((registered) => {
+      registration = registered;
+      watch(registered.waiting);
+      watch(registered.installing);
+      registered.addEventListener("updatefound", () => watch(registered.installing));
+    })
+    .catch((error: unknown) => console.debug("Service worker not registered", error));
+  const timer = setInterval(() => void registration?.update().catch(() => {}), UPDATE_CHECK_MS);
   return () => clearInterval(timer);
 }
 

@@ -1,48 +1,88 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { registerAppWorker, type AppWorker } from "./app_update";
+import { registerAppWorker, type WorkerContainer } from "./app_update";
 import { AppUpdatePrompt } from "./app_update_prompt";
 
-/** A service worker registration whose events the test fires. */
-function fakeWorker() {
-  const listeners = new Map<string, (() => void)[]>();
-  const worker = {
-    addEventListener(type: string, listener: () => void) { listeners.set(type, [...(listeners.get(type) ?? []), listener]); },
-    register: vi.fn(async () => undefined),
-    update: vi.fn(async () => {}),
-    messageSkipWaiting: vi.fn(),
-    fire(type: string) { for (const l of listeners.get(type) ?? []) l(); },
-  } satisfies AppWorker & Record<string, unknown>;
-  return worker;
+/** A worker whose state the test moves on. */
+class FakeWorker extends EventTarget {
+  messages: unknown[] = [];
+  constructor(public state: ServiceWorkerState) { super(); }
+  postMessage(message: unknown) { this.messages.push(message); }
+  moveTo(state: ServiceWorkerState) { this.state = state; this.dispatchEvent(new Event("statechange")); }
 }
 
+/** `navigator.serviceWorker` with one registration, steered by the test. */
+function fakeContainer() {
+  const registration = Object.assign(new EventTarget(), {
+    installing: null as FakeWorker | null,
+    waiting: null as FakeWorker | null,
+    update: vi.fn(async () => {}),
+  });
+  const container = Object.assign(new EventTarget(), {
+    controller: null as FakeWorker | null,
+    register: vi.fn(async () => registration),
+    /** A new worker found by the browser, installing. */
+    found(worker: FakeWorker) {
+      registration.installing = worker;
+      registration.dispatchEvent(new Event("updatefound"));
+    },
+    takeControl(worker: FakeWorker) {
+      container.controller = worker;
+      container.dispatchEvent(new Event("controllerchange"));
+    },
+  });
+  return { container, registration };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe("registerAppWorker", () => {
-  it("lets a waiting version take over only when asked, and reloads once it controls the page", () => {
-    vi.useFakeTimers();
-    const worker = fakeWorker();
+  it("lets a new version take over only when asked, and reloads once it controls the page", async () => {
+    const { container, registration } = fakeContainer();
     const reloadPage = vi.fn();
     const waiting: (() => void)[] = [];
-    const stop = registerAppWorker((reload) => waiting.push(reload), { createWorker: () => worker, reloadPage });
-    expect(worker.register).toHaveBeenCalledOnce();
+    const stop = registerAppWorker((reload) => waiting.push(reload), { container: container as unknown as WorkerContainer, reloadPage });
+    await settle();
+    expect(container.register).toHaveBeenCalledWith("/sw.js", { scope: "/" });
 
-    // The first worker taking control of the page is no reason to reload it.
-    worker.fire("controlling");
+    // The first worker installs and takes control of the page: no question, no reload.
+    const first = new FakeWorker("installing");
+    container.found(first);
+    first.moveTo("installed");
+    container.takeControl(first);
+    expect(waiting).toHaveLength(0);
     expect(reloadPage).not.toHaveBeenCalled();
 
-    worker.fire("waiting");
+    // A new version installs and waits until the user asks.
+    const next = new FakeWorker("installing");
+    container.found(next);
+    next.moveTo("installed");
     expect(waiting).toHaveLength(1);
-    expect(worker.messageSkipWaiting).not.toHaveBeenCalled();
+    expect(next.messages).toEqual([]);
     waiting[0]!();
-    expect(worker.messageSkipWaiting).toHaveBeenCalledOnce();
+    expect(next.messages).toEqual([{ type: "SKIP_WAITING" }]);
     expect(reloadPage).not.toHaveBeenCalled();
-    worker.fire("controlling");
+    container.takeControl(next);
     expect(reloadPage).toHaveBeenCalledOnce();
-
-    vi.advanceTimersByTime(60 * 60 * 1000);
-    expect(worker.update).toHaveBeenCalledOnce();
     stop();
-    vi.advanceTimersByTime(60 * 60 * 1000);
-    expect(worker.update).toHaveBeenCalledOnce();
+    expect(registration.update).not.toHaveBeenCalled();
+  });
+
+  it("asks at once when a new version was already waiting, and looks for one every hour", async () => {
+    vi.useFakeTimers();
+    const { container, registration } = fakeContainer();
+    container.controller = new FakeWorker("activated");
+    registration.waiting = new FakeWorker("installed");
+    const waiting: (() => void)[] = [];
+    const stop = registerAppWorker((reload) => waiting.push(reload), { container: container as unknown as WorkerContainer, reloadPage: () => {} });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(waiting).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
+    expect(registration.update).toHaveBeenCalledOnce();
+    stop();
+    await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
+    expect(registration.update).toHaveBeenCalledOnce();
     vi.useRealTimers();
   });
 });

@@ -7,6 +7,7 @@ import { createMemoryAuth } from "../platform/testing/memory_auth";
 import { createFakeDevice, createMemoryBoxes } from "../platform/testing/memory_misc";
 import { installTestPlatform } from "../platform/testing/test_platform";
 import { renderWithNavigator } from "../test/ui_harness";
+import "../views/ui/dialogs/ui_dialog";
 import { DataService } from "./data_service";
 import { TravelService } from "./travel_service";
 
@@ -60,6 +61,9 @@ describe("DataService values", () => {
   });
 });
 
+// The check loads the dialogs with its first snapshot; here they are loaded already, and a task later every dialog is up.
+const flushDialogs = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
 describe("DataService configuration check", () => {
   // The refused download addresses go to the debug log.
   beforeEach(() => void vi.spyOn(console, "debug").mockImplementation(() => {}));
@@ -74,7 +78,10 @@ describe("DataService configuration check", () => {
     await act(async () => {
       stop = await start(navigator);
     });
-    const write = (name: string, data: DocData) => act(() => test.documents.set(`configuration/${name}`, data));
+    const write = async (name: string, data: DocData) => {
+      await act(() => test.documents.set(`configuration/${name}`, data));
+      await flushDialogs();
+    };
     return { test, navigator, stop, write: (data: DocData) => write("partners", data), writeTo: write };
   }
 
@@ -91,7 +98,7 @@ describe("DataService configuration check", () => {
   ])("%s", async (_case, build, config, shown) => {
     const { navigator, write } = await startCheck(build);
     if (config) await write(config);
-    await act(() => Promise.resolve());
+    await flushDialogs();
     expect(dialogs(navigator)).toBe(shown === undefined ? 0 : 1);
     if (shown !== undefined) expect(screen.getByText(shown)).toBeTruthy();
   });
@@ -117,11 +124,11 @@ describe("DataService configuration check", () => {
     expect(dialogs(navigator)).toBe(2);
   });
 
-  it.each<[string, (n: Navigator) => Promise<Unsubscribe>, string]>([
-    ["versionAndroid", (n) => DataService.versionAndroid(n), "partners_android"],
-    ["versionIOS", (n) => DataService.versionIOS(n), "partners_ios"],
-    ["version", (n) => DataService.version(n), "partners"],
-  ])("%s watches configuration/%s only", async (_name, start, document) => {
+  it.each<[string, string, (n: Navigator) => Promise<Unsubscribe>]>([
+    ["versionAndroid", "partners_android", (n) => DataService.versionAndroid(n)],
+    ["versionIOS", "partners_ios", (n) => DataService.versionIOS(n)],
+    ["version", "partners", (n) => DataService.version(n)],
+  ])("%s watches configuration/%s only", async (_name, document, start) => {
     const { navigator, writeTo } = await startCheck("27", start);
     for (const other of ["partners_android", "partners_ios", "partners"].filter((d) => d !== document)) {
       await writeTo(other, { version: 28, update_required: true });

@@ -4,7 +4,6 @@ import { platform, type DocSnapshot, type Unsubscribe } from "../platform";
 import type { AuthPort } from "../platform/auth/types";
 import type { DocumentsPort } from "../platform/documents/types";
 import type { RealtimePort } from "../platform/realtime/types";
-import { UiDialog } from "../views/ui/dialogs/ui_dialog";
 import { TravelService } from "./travel_service";
 
 interface Handles {
@@ -94,6 +93,10 @@ export class DataService {
 }
 
 const MAINTENANCE_GIF = `${import.meta.env.BASE_URL}assets/gif/maintance.gif`;
+
+// The dialogs load with the first snapshot, not at start-up: the login screen stays small.
+let dialogKit: Promise<typeof import("../views/ui/dialogs/ui_dialog")> | undefined;
+const loadDialogs = () => (dialogKit ??= import("../views/ui/dialogs/ui_dialog"));
 const DECIMAL_INTEGER = /^\d+$/;
 
 /**
@@ -104,14 +107,20 @@ const DECIMAL_INTEGER = /^\d+$/;
  */
 async function watchConfiguration(document: string, context: Navigator): Promise<Unsubscribe> {
   const { buildNumber } = await platform.device.packageInfo();
-  return DataService.db.watch(
+  let watching = true;
+  const stop = DataService.db.watch(
     `configuration/${document}`,
-    (snapshot) => showConfiguration(snapshot, buildNumber, context),
+    // One loading promise for all snapshots, so their dialogs stack in the order the snapshots came.
+    (snapshot) => void loadDialogs().then(({ UiDialog }) => { if (watching) showConfiguration(UiDialog, snapshot, buildNumber, context); }),
     (error) => console.debug(`configuration/${document}: ${error.message}`),
   );
+  return () => {
+    watching = false;
+    stop();
+  };
 }
 
-function showConfiguration(snapshot: DocSnapshot, buildNumber: string, context: Navigator): void {
+function showConfiguration(UiDialog: typeof import("../views/ui/dialogs/ui_dialog").UiDialog, snapshot: DocSnapshot, buildNumber: string, context: Navigator): void {
   const config = snapshot.data();
   if (config === undefined) return;
   if (config["maintenance"] === true) {
