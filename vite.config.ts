@@ -15,6 +15,7 @@ const LOCAL_PAGES = {
   backend_check: "backend_check.html",
   kit: "kit.html",
   store_check: "store_check.html",
+  printer_check: "printer_check.html",
 };
 
 export default defineConfig(({ mode }) => {

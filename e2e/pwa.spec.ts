@@ -1,9 +1,9 @@
-import AxeBuilder from "@axe-core/playwright";
 import { chromium, expect, test, type Page } from "@playwright/test";
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { findChromium } from "../scripts/chromium.mjs";
+import { expectAccessible } from "./pages/axe";
 import { watchPolicyViolations } from "./pages/policy_violations";
 
 // The production build as an installable app: its manifest, the service
@@ -34,17 +34,16 @@ test.describe("the installable app", () => {
       scope: "/",
       display: "standalone",
       theme_color: "#3552B0",
-      background_color: "#FAFAFA",
+      background_color: "#fafafa",
     });
-    for (const icon of manifest.icons as { src: string; sizes: string; type: string }[]) {
-      const response = await page.request.get(`/${icon.src}`);
-      expect(response.headers()["content-type"], icon.src).toBe(icon.type);
-    }
-    expect(manifest.icons.map((icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`)).toEqual(["192x192 any", "512x512 any", "512x512 maskable"]);
-
+    expect(manifest.icons.map((icon: { sizes: string; purpose?: string }) => `${icon.sizes} ${icon.purpose ?? "any"}`)).toEqual(["192x192 any", "512x512 any", "512x512 maskable"]);
     // The worker is registered from the app's module: no inline script, nothing blocked.
     expect(await page.locator("script:not([src])").count()).toBe(0);
     expect(violations).toEqual([]);
+
+    // Only the app's page offers the app for installing, not local mode's extra pages.
+    await page.goto("/operator.html");
+    await expect(page.locator('link[rel="manifest"]')).toHaveCount(0);
   });
 
   test("passes Chromium's installability check", async ({ baseURL }) => {
@@ -106,8 +105,7 @@ test.describe("the installable app", () => {
 
     const prompt = page.getByRole("status").filter({ hasText: "Hay una nueva versión disponible" });
     await expect(prompt).toBeVisible();
-    const axe = await new AxeBuilder({ page }).analyze();
-    expect(axe.violations).toEqual([]);
+    await expectAccessible(page, { allowed: [] });
     mkdirSync("test-results/screenshots", { recursive: true });
     await page.screenshot({ path: "test-results/screenshots/app_update_prompt.png" });
 

@@ -56,10 +56,6 @@ export function appPrecache(entries: readonly PrecacheEntry[], manifest: Readonl
   });
 }
 
-/** The brand colour (UiColor.uiKembroApp10) and the light theme's page background. */
-const THEME_COLOR = "#3552B0";
-const BACKGROUND_COLOR = "#FAFAFA";
-
 /** The service worker's file, served at the root so that its scope is the whole app. */
 export const APP_WORKER = "sw.js";
 
@@ -82,30 +78,11 @@ export function pwaPlugins(localPages: readonly string[]): Plugin[] {
     injectRegister: false,
     filename: APP_WORKER,
     includeAssets: [],
-    // The icons come with the glob below.
-    includeManifestIcons: false,
-    manifest: {
-      id: "/",
-      name: "KembroApp Partners",
-      short_name: "KembroApp",
-      description: "Recibe, acepta e imprime los pedidos de tu tienda en KembroApp.",
-      lang: "es",
-      dir: "ltr",
-      start_url: "/",
-      scope: "/",
-      display: "standalone",
-      orientation: "portrait",
-      theme_color: THEME_COLOR,
-      background_color: BACKGROUND_COLOR,
-      icons: [
-        { src: "icons/pwa-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
-        { src: "icons/pwa-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
-        { src: "icons/pwa-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
-      ],
-    },
+    // The web manifest is public/manifest.webmanifest, linked from index.html: the app's page alone is the installable app.
+    manifest: false,
     workbox: {
-      // Browsers that run the worker take the woff2 fonts; the plugin adds the web manifest itself.
-      globPatterns: ["**/*.{html,js,css,json,png,gif,svg,woff2}"],
+      // Browsers that run the worker take the woff2 fonts.
+      globPatterns: ["**/*.{html,js,css,json,webmanifest,png,gif,svg,ico,woff2}"],
       globIgnores: [
         "**/node_modules/**",
         ".vite/**",
