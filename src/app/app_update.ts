@@ -1,3 +1,5 @@
+import { isNativePlatform } from "../platform/native";
+
 /** The service worker of the build, at the root so that it serves the whole app. */
 const WORKER_URL = `${import.meta.env.BASE_URL}sw.js`;
 /** A page can stay open all day in a shop: it looks for a new version every hour too, not only when it is opened. */
@@ -58,7 +60,12 @@ export function registerAppWorker(onWaiting: (reload: () => void) => void, optio
   return () => clearInterval(timer);
 }
 
-/** Whether this page can have the app's worker: a production build in a browser that runs service workers. */
+/**
+ * Whether this page can have the app's worker: a production build in a
+ * browser that runs service workers. Not inside the Android and iOS shells:
+ * there the files come with the installed app, and a worker would keep
+ * serving the old ones after a store update.
+ */
 export function canRegisterAppWorker(): boolean {
-  return import.meta.env.PROD && typeof navigator !== "undefined" && "serviceWorker" in navigator;
+  return import.meta.env.PROD && !isNativePlatform() && typeof navigator !== "undefined" && "serviceWorker" in navigator;
 }
