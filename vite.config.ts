@@ -30,7 +30,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyPlugin(settings.config, root),
       // Local mode's delivery API answers under "/local-api" of the dev and preview servers.
       ...(local ? [localDeliveryApiPlugin({ key: settings.env.VITE_DELIVERY_API_KEY })] : []),
-      ...pwaPlugins(local ? Object.values(LOCAL_PAGES) : []),
+      ...pwaPlugins(local ? Object.values(LOCAL_PAGES) : undefined),
     ],
     server: { host: "127.0.0.1", port: 5173, strictPort: true },
     preview: { host: "127.0.0.1", strictPort: true },

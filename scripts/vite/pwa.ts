@@ -60,10 +60,11 @@ export function appPrecache(entries: readonly PrecacheEntry[], manifest: Readonl
 export const APP_WORKER = "sw.js";
 
 /**
- * `localPages` are local mode's extra pages: they are neither precached nor
+ * `localPages` are local mode's extra pages (undefined in a firebase build,
+ * which must name nothing of local mode): they are neither precached nor
  * answered with the app's page when opened without a network.
  */
-export function pwaPlugins(localPages: readonly string[]): Plugin[] {
+export function pwaPlugins(localPages: readonly string[] | undefined): Plugin[] {
   // The output folder as the build resolves it (a command line may move it).
   let outDir = "dist";
   const outDirPlugin: Plugin = {
@@ -88,7 +89,7 @@ export function pwaPlugins(localPages: readonly string[]): Plugin[] {
         ".vite/**",
         // A worker of its own, on its own scope.
         "firebase-messaging-sw.js",
-        ...localPages,
+        ...(localPages ?? []),
       ],
       // Every file gets the revision of its content (the plugin's default takes
       // all of "assets/" for hashed, the public translations and pictures too);
@@ -103,9 +104,9 @@ export function pwaPlugins(localPages: readonly string[]): Plugin[] {
       ],
       // The signed-in area's chunk with the Firebase SDK is larger than workbox's default limit of 2 MiB.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      // The app's routes ("/login", "/home") open the app's page; other pages and the probe go to the network.
+      // The app's routes ("/login", "/home") open the app's page; other pages, and in local mode its server's own paths, go to the network.
       navigateFallback: "index.html",
-      navigateFallbackDenylist: [/\.html$/, /^\/local-api\//, /^\/connectivity-probe$/],
+      navigateFallbackDenylist: [/\.html$/, ...(localPages ? [/^\/local-api\//, /^\/connectivity-probe$/] : [])],
       cleanupOutdatedCaches: true,
       // The first worker takes the open page at once; a later one waits for the user's reload.
       clientsClaim: true,
