@@ -93,11 +93,11 @@ export class DataService {
 }
 
 const MAINTENANCE_GIF = `${import.meta.env.BASE_URL}assets/gif/maintance.gif`;
+const DECIMAL_INTEGER = /^\d+$/;
 
 // The dialogs load with the first snapshot, not at start-up: the login screen stays small.
 let dialogKit: Promise<typeof import("../views/ui/dialogs/ui_dialog")> | undefined;
 const loadDialogs = () => (dialogKit ??= import("../views/ui/dialogs/ui_dialog"));
-const DECIMAL_INTEGER = /^\d+$/;
 
 /**
  * Watches a configuration document and tells the user about maintenance and
@@ -129,7 +129,8 @@ function showConfiguration(UiDialog: typeof import("../views/ui/dialogs/ui_dialo
   }
   const minimum = config["version"];
   if (typeof minimum !== "number" || !DECIMAL_INTEGER.test(buildNumber)) return;
-  if (Number(buildNumber) >= minimum) return;
+  // Only a build strictly below the minimum is outdated (a NaN minimum outdates nothing).
+  if (!(Number(buildNumber) < minimum)) return;
   const update = () => {
     context.pop();
     openDownload(config["download_url"]);
@@ -143,7 +144,7 @@ function showConfiguration(UiDialog: typeof import("../views/ui/dialogs/ui_dialo
  * or a link of an app store is opened, never another scheme (javascript:,
  * intent:, file:, ...).
  */
-export function isSafeDownloadUrl(value: unknown): value is string {
+function isSafeDownloadUrl(value: unknown): value is string {
   if (typeof value !== "string") return false;
   let url: URL;
   try {
