@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { appSettingsPlugin, loadAppSettings } from "./scripts/vite/app_settings.ts";
 import { contentSecurityPolicyPlugin } from "./scripts/vite/content_security_policy.ts";
+import { pwaPlugins } from "./scripts/vite/pwa.ts";
 import { localDeliveryApiPlugin } from "./src/dev/local_delivery_server.ts";
 
 // Pages of local mode only: they open the browser's local database (the
@@ -30,6 +31,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyPlugin(settings.config, root),
       // Local mode's delivery API answers under "/local-api" of the dev and preview servers.
       ...(local ? [localDeliveryApiPlugin({ key: settings.env.VITE_DELIVERY_API_KEY })] : []),
+      ...pwaPlugins(local ? Object.values(LOCAL_PAGES) : undefined),
     ],
     server: { host: "127.0.0.1", port: 5173, strictPort: true },
     preview: { host: "127.0.0.1", strictPort: true },

@@ -45,7 +45,10 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
     // The new-order alert watches the shop's open orders and follows the sound and notification choices.
     channel: createCapacitorChannel({ documents: backend.documents, preferences }, { testHooks: import.meta.env.VITE_BACKEND === "local" }),
     // The native adapters load only inside the native apps.
-    network: native ? (await import("../platform/network/capacitor_network")).createCapacitorNetwork() : createWebNetwork(),
+    // Local mode runs without Internet: its probe asks the app's own server.
+    network: native
+      ? (await import("../platform/network/capacitor_network")).createCapacitorNetwork()
+      : createWebNetwork(window, undefined, { probeOwnOrigin: import.meta.env.VITE_BACKEND === "local" }),
     device: native ? (await import("../platform/device/capacitor_device")).createCapacitorDevice(build, window, fs) : createWebDevice(build, window, fs),
   };
 }

@@ -9,6 +9,7 @@ import { RouteErrorBoundary } from "./route_error_boundary";
 import { Navigator } from "../navigation/navigator";
 import { NavigatorView } from "../navigation/navigator_view";
 import { ToastOverlay } from "../views/ui/toasts/toast_overlay";
+import { AppUpdatePrompt } from "./app_update_prompt";
 
 // The signed-in area loads only when it is first opened, so the login screen starts small.
 const Home = lazy(() => import("../views/home/home").then((module) => ({ default: module.Home })));
@@ -55,6 +56,7 @@ export function KembroApp() {
         <NavigatorView navigator={navigator} />
       </RouteErrorBoundary>
       <ToastOverlay />
+      <AppUpdatePrompt />
     </>
   );
 }
