@@ -1,28 +1,35 @@
-import { Timestamp, type DocData, type DocValue } from "../platform";
+import { Timestamp, type BoxValue, type DocData, type DocValue } from "../platform";
 
-/** The fields of a `Partner`; any may be absent. */
+/**
+ * The fields of a `Partner`; any may be absent. The record does not check its
+ * values: those read from the `partners` document come as the document holds
+ * them (the types named here are what registration writes).
+ */
 export interface PartnerFields {
   /** The partner's user id, equal to the id of its `partners` document. */
   partnerId?: string;
-  name?: string;
-  address?: string;
-  email?: string;
-  /** As typed at registration, without the country prefix. */
-  phone?: string;
+  /** Text. */
+  name?: BoxValue;
+  /** Text. */
+  address?: BoxValue;
+  /** Text. */
+  email?: BoxValue;
+  /** Text, as typed at registration, without the country prefix. */
+  phone?: BoxValue;
   /** The document's creation time as text: "Timestamp(seconds=…, nanoseconds=…)", or "null". */
   createdAt?: string;
-  /** The push token of the device that registered. */
-  fcmToken?: string;
-  /** File name of the partner's picture in "partnersPictures". */
-  picture?: string;
-  /** The operator has authorised the shop. */
-  shopAuth?: boolean;
+  /** Text: the push token of the device that registered. */
+  fcmToken?: BoxValue;
+  /** Text: file name of the partner's picture in "partnersPictures". */
+  picture?: BoxValue;
+  /** Boolean: the operator has authorised the shop. */
+  shopAuth?: BoxValue;
   /** Signed-in marker. */
   login?: boolean;
-  /** The shop's number in the delivery service. */
-  shopId?: number;
-  /** 0 until the partner has seen the introduction pages, then 1. */
-  newUser?: number;
+  /** Integer: the shop's number in the delivery service. */
+  shopId?: BoxValue;
+  /** Integer: 0 until the partner has seen the introduction pages, then 1. */
+  newUser?: BoxValue;
 }
 
 /** The twelve keys of the box `userPartner`, in order; an absent field is null. */
@@ -31,17 +38,17 @@ export type PartnerMap = { [K in keyof Required<PartnerFields>]: NonNullable<Par
 /** A partner's data on its way from the `partners` document into the box `userPartner`. */
 export class Partner implements PartnerFields {
   readonly partnerId?: string;
-  readonly name?: string;
-  readonly address?: string;
-  readonly email?: string;
-  readonly phone?: string;
+  readonly name?: BoxValue;
+  readonly address?: BoxValue;
+  readonly email?: BoxValue;
+  readonly phone?: BoxValue;
   readonly createdAt?: string;
-  readonly fcmToken?: string;
-  readonly picture?: string;
-  readonly shopAuth?: boolean;
+  readonly fcmToken?: BoxValue;
+  readonly picture?: BoxValue;
+  readonly shopAuth?: BoxValue;
   readonly login?: boolean;
-  readonly shopId?: number;
-  readonly newUser?: number;
+  readonly shopId?: BoxValue;
+  readonly newUser?: BoxValue;
 
   constructor(fields: PartnerFields = {}) {
     this.partnerId = fields.partnerId;
@@ -60,26 +67,29 @@ export class Partner implements PartnerFields {
 
   /**
    * The record that sign-in writes for the account `partnerId` and its
-   * `partners` document: "login" true, "createdAt" as text. A field of another
-   * type than the record's is taken as absent.
+   * `partners` document: "login" true, "createdAt" as text, every other field
+   * as the document holds it. A value the box cannot hold (a map, a list, a
+   * time stamp, a number that is not finite) is taken as absent.
    */
   static fromDocument(partnerId: string, data: DocData): Partner {
-    const text = (field: string) => (typeof data[field] === "string" ? (data[field] as string) : undefined);
-    const flag = (field: string) => (typeof data[field] === "boolean" ? (data[field] as boolean) : undefined);
-    const number = (field: string) => (typeof data[field] === "number" ? (data[field] as number) : undefined);
+    const field = (name: string): BoxValue | undefined => {
+      const value = data[name];
+      if (value === null || typeof value === "string" || typeof value === "boolean") return value;
+      return typeof value === "number" && Number.isFinite(value) ? value : undefined;
+    };
     return new Partner({
       partnerId,
-      name: text("name"),
-      address: text("address"),
-      email: text("email"),
-      phone: text("phone"),
+      name: field("name"),
+      address: field("address"),
+      email: field("email"),
+      phone: field("phone"),
       createdAt: Partner.createdAtText(data["createdAt"]),
-      fcmToken: text("fcmToken"),
-      picture: text("picture"),
-      shopAuth: flag("shopAuth"),
+      fcmToken: field("fcmToken"),
+      picture: field("picture"),
+      shopAuth: field("shopAuth"),
       login: true,
-      shopId: number("shopId"),
-      newUser: number("newUser"),
+      shopId: field("shopId"),
+      newUser: field("newUser"),
     });
   }
 
