@@ -342,6 +342,25 @@ describe("writes in flight", () => {
     expect(box.toMap()).toEqual({ a: 1, c: 3 });
     expect(Buffer.from(fs.files.get(FILE)!)).toEqual(Buffer.concat([frame("a", value.int(1)), frame("c", value.int(3))]));
   });
+  it("a deletion that cannot read the file first fails with the error, and the box goes on once it can", async () => {
+    const fs = createMemoryFs();
+    let unreadable = false;
+    const store = new BoxStore({
+      ...fs,
+      async read(folder, name) {
+        if (unreadable) throw new Error("disco ilegible");
+        return fs.read(folder, name);
+      },
+    });
+    const box = await store.openBox("userPartner");
+    await box.put("a", 1);
+    unreadable = true;
+    await expect(box.delete("b")).rejects.toThrow("disco ilegible"); // "b" might be in the file: it must be read first
+    unreadable = false;
+    await box.put("c", 3);
+    expect(box.toMap()).toEqual({ a: 1, c: 3 });
+    expect(Buffer.from(fs.files.get(FILE)!)).toEqual(Buffer.concat([frame("a", value.int(1)), frame("c", value.int(3))]));
+  });
 });
 
 describe("a huge value", () => {

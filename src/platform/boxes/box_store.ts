@@ -5,10 +5,8 @@ import type { Box, BoxesPort, BoxValue } from "./types";
 
 const FOLDER: Folder = "documents";
 
-/** Rewrite a box when more than this many frames are dead... */
-const COMPACT_MIN_DEAD = 60;
-/** ...and they are more than this share of the keys present. */
-const COMPACT_DEAD_SHARE = 0.15;
+/** A box is rewritten when more than 60 frames are dead and they are more than 15 % of the keys present. */
+const compactionDue = (dead: number, live: number) => dead > 60 && dead > 0.15 * live;
 /**
  * Microtasks to keep the lock after the last write: a caller that awaits each
  * write queues the next one a moment after the last one settles.
@@ -65,7 +63,7 @@ type Write = {
 };
 
 /**
- * One open box. Every file operation runs in `work`, under the lock of the
+ * One open box. Every file operation runs in `drain`, under the lock of the
  * file, so tabs take turns; a tab that changed the file tells the others,
  * which read it again.
  */
@@ -113,7 +111,7 @@ class BoxFile implements Box {
       // tab is still writing, so the file is read again under the lock before any cut.
       const first = replay(await box.readFile());
       box.install(first);
-      if (first.damaged || box.compactionDue()) {
+      if (first.damaged || compactionDue(box.dead, box.live)) {
         await withFileLock(fs, box.lockName, async () => {
           if (first.damaged) await box.refresh();
           await box.compactIfDue();
@@ -230,14 +228,16 @@ class BoxFile implements Box {
   /** Starts the file work unless it runs already. */
   private work(): void {
     if (this.working) return;
+    let failed = false;
     this.working = withFileLock(this.fs, this.lockName, () => this.drain())
       .catch((error: unknown) => {
+        failed = true;
         for (const write of this.waiting.splice(0)) write.reject(error);
-        this.stale = false;
+        this.stale = true; // the file is read again before the next write
       })
       .finally(() => {
         this.working = undefined;
-        if (this.waiting.length > 0 || this.stale) this.work();
+        if (this.waiting.length > 0 || (this.stale && !failed)) this.work();
       });
   }
 
@@ -280,7 +280,7 @@ class BoxFile implements Box {
       batch.push(write);
       this.dead += write.dead;
       this.live += write.live;
-      if (this.compactionDue()) break;
+      if (compactionDue(this.dead, this.live)) break;
     }
     return batch;
   }
@@ -320,18 +320,14 @@ class BoxFile implements Box {
     return batch.slice(0, written);
   }
 
-  private compactionDue(): boolean {
-    return this.dead > COMPACT_MIN_DEAD && this.dead > COMPACT_DEAD_SHARE * this.live;
-  }
-
   /** Rewrites the file with only its current frames, when due. A failure is logged and tried again after a later write. */
   private async compactIfDue(): Promise<void> {
-    if (!this.compactionDue()) return;
+    if (!compactionDue(this.dead, this.live)) return;
     try {
       // The file, not this tab's copy, is what gets compacted: another tab may
       // have appended to it without its notice having arrived yet.
       await this.refresh(async (sound, content) => {
-        if (content.dead <= COMPACT_MIN_DEAD || content.dead <= COMPACT_DEAD_SHARE * content.entries.size) return;
+        if (!compactionDue(content.dead, content.entries.size)) return;
         const frames = [...content.foreign.values(), ...Array.from(content.entries.values(), (entry) => frameOf(entry, sound))];
         await this.fs.write(FOLDER, this.fileName, concat(frames));
         content.dead = 0;
