@@ -1,36 +1,39 @@
-import { Timestamp, type BoxValue, type DocData, type DocValue } from "../platform";
+import { Timestamp, type DocData, type DocValue } from "../platform";
 
-/**
- * The fields of a `Partner`; any may be absent. The record does not check its
- * values: those read from the `partners` document come as the document holds
- * them (the types named here are what registration writes).
- */
+/** The fields of a `Partner`; any may be absent. */
 export interface PartnerFields {
   /** The partner's user id, equal to the id of its `partners` document. */
   partnerId?: string;
   /** Text. */
-  name?: BoxValue;
+  name?: StoredValue;
   /** Text. */
-  address?: BoxValue;
+  address?: StoredValue;
   /** Text. */
-  email?: BoxValue;
+  email?: StoredValue;
   /** Text, as typed at registration, without the country prefix. */
-  phone?: BoxValue;
+  phone?: StoredValue;
   /** The document's creation time as text: "Timestamp(seconds=…, nanoseconds=…)", or "null". */
   createdAt?: string;
   /** Text: the push token of the device that registered. */
-  fcmToken?: BoxValue;
+  fcmToken?: StoredValue;
   /** Text: file name of the partner's picture in "partnersPictures". */
-  picture?: BoxValue;
+  picture?: StoredValue;
   /** Boolean: the operator has authorised the shop. */
-  shopAuth?: BoxValue;
+  shopAuth?: StoredValue;
   /** Signed-in marker. */
   login?: boolean;
   /** Integer: the shop's number in the delivery service. */
-  shopId?: BoxValue;
+  shopId?: StoredValue;
   /** Integer: 0 until the partner has seen the introduction pages, then 1. */
-  newUser?: BoxValue;
+  newUser?: StoredValue;
 }
+
+/**
+ * A value the box `userPartner` can hold. The record does not check its values:
+ * those read from the `partners` document come as the document holds them (the
+ * types named on the fields are what registration writes).
+ */
+export type StoredValue = null | boolean | number | string;
 
 /** The twelve keys of the box `userPartner`, in order; an absent field is null. */
 export type PartnerMap = { [K in keyof Required<PartnerFields>]: NonNullable<PartnerFields[K]> | null };
@@ -38,17 +41,17 @@ export type PartnerMap = { [K in keyof Required<PartnerFields>]: NonNullable<Par
 /** A partner's data on its way from the `partners` document into the box `userPartner`. */
 export class Partner implements PartnerFields {
   readonly partnerId?: string;
-  readonly name?: BoxValue;
-  readonly address?: BoxValue;
-  readonly email?: BoxValue;
-  readonly phone?: BoxValue;
+  readonly name?: StoredValue;
+  readonly address?: StoredValue;
+  readonly email?: StoredValue;
+  readonly phone?: StoredValue;
   readonly createdAt?: string;
-  readonly fcmToken?: BoxValue;
-  readonly picture?: BoxValue;
-  readonly shopAuth?: BoxValue;
+  readonly fcmToken?: StoredValue;
+  readonly picture?: StoredValue;
+  readonly shopAuth?: StoredValue;
   readonly login?: boolean;
-  readonly shopId?: BoxValue;
-  readonly newUser?: BoxValue;
+  readonly shopId?: StoredValue;
+  readonly newUser?: StoredValue;
 
   constructor(fields: PartnerFields = {}) {
     this.partnerId = fields.partnerId;
@@ -72,7 +75,7 @@ export class Partner implements PartnerFields {
    * time stamp, a number that is not finite) is taken as absent.
    */
   static fromDocument(partnerId: string, data: DocData): Partner {
-    const field = (name: string): BoxValue | undefined => {
+    const field = (name: string): StoredValue | undefined => {
       const value = data[name];
       if (value === null || typeof value === "string" || typeof value === "boolean") return value;
       return typeof value === "number" && Number.isFinite(value) ? value : undefined;
