@@ -1,6 +1,9 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv } from "vite";
-import { localDeliveryApiPlugin } from "./src/dev/local_delivery_server";
+import { defineConfig } from "vite";
+import { appSettingsPlugin, loadAppSettings } from "./scripts/vite/app_settings.ts";
+import { contentSecurityPolicyPlugin } from "./scripts/vite/content_security_policy.ts";
+import { pwaPlugins } from "./scripts/vite/pwa.ts";
+import { localDeliveryApiPlugin } from "./src/dev/local_delivery_server.ts";
 
 // Pages of local mode only: they open the browser's local database (the
 // operator console, the e-mail link page, the check pages of tests and
@@ -12,19 +15,30 @@ const LOCAL_PAGES = {
   backend_check: "backend_check.html",
   kit: "kit.html",
   store_check: "store_check.html",
+  printer_check: "printer_check.html",
+  alert_check: "alert_check.html",
 };
 
 export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), "VITE_");
-  const local = (env.VITE_BACKEND ?? "local") === "local";
+  const root = process.cwd();
+  // The backend is fixed here for the whole build: the bundle holds that one only.
+  const settings = loadAppSettings(mode, root);
+  const local = settings.backend === "local";
   return {
-    // Local mode's delivery API answers under "/local-api" of the dev and preview servers.
-    plugins: [react(), ...(local ? [localDeliveryApiPlugin({ key: env.VITE_DELIVERY_API_KEY })] : [])],
+    plugins: [
+      react(),
+      appSettingsPlugin(settings),
+      contentSecurityPolicyPlugin(settings.config, root),
+      // Local mode's delivery API answers under "/local-api" of the dev and preview servers.
+      ...(local ? [localDeliveryApiPlugin({ key: settings.env.VITE_DELIVERY_API_KEY })] : []),
+      ...pwaPlugins(local ? Object.values(LOCAL_PAGES) : undefined),
+    ],
     server: { host: "127.0.0.1", port: 5173, strictPort: true },
     preview: { host: "127.0.0.1", strictPort: true },
     build: {
       outDir: "dist",
-      sourcemap: true,
+      // A firebase build ships no sources.
+      sourcemap: local,
       // The bench reads it to tell the login route's chunks from the lazy ones.
       manifest: true,
       rollupOptions: {

@@ -4,6 +4,8 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Timing lives in the benchmarks; a test's time limit only catches a hang, so a loaded machine must not trip it.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

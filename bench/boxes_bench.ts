@@ -1,5 +1,7 @@
 // Putting 10,000 keys into a box and reopening it, each set against the bare
-// file work it cannot avoid, on the same fs adapter in the same run.
+// file work it cannot avoid, on the same fs adapter in the same run; and puts
+// per second with ten writes in flight at once, against the one-at-a-time
+// figure of the store in which every put was an append of its own.
 import { BoxStore } from "../src/platform/boxes/box_store";
 import { crc32 } from "../src/platform/boxes/crc32";
 import { encodeFrame } from "../src/platform/boxes/frames";
@@ -16,7 +18,14 @@ export interface Ratio {
 
 const valueOf = (i: number): BoxValue => (i % 3 === 0 ? i : i % 3 === 1 ? `valor número ${i}` : i % 2 === 0);
 
-/** Reading the file and checking every frame's checksum, and nothing else. */
+/**
+ * Puts per second awaiting each put, as this bench measured them on the store
+ * in which every put was an append of its own (commit 5e4db72, on the 15-core
+ * build machine; the best of the runs, as the machine was busy to varying degrees).
+ */
+const BEFORE_ONE_AT_A_TIME: Record<string, number> = { "node:fs": 2986, "OPFS (Chromium)": 481 };
+
+/** Reading the file and checking every frame's checksum (the store's table CRC), and nothing else. */
 function checkFrames(bytes: Uint8Array): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let at = 0;
@@ -37,6 +46,7 @@ export async function benchBoxes(fs: FsPort, label: string, options: { keys?: nu
   const frames = Array.from({ length: keys }, (_, i) => encodeFrame(`key${i}`, valueOf(i)));
   let raw = Infinity;
   let put = Infinity;
+  let putTen = Infinity;
   let scan = Infinity;
   let reopen = Infinity;
 
@@ -52,6 +62,18 @@ export async function benchBoxes(fs: FsPort, label: string, options: { keys?: nu
     for (let i = 0; i < keys; i++) await box.put(`key${i}`, valueOf(i));
     put = Math.min(put, now() - start);
     await box.close();
+
+    // Ten writers, each awaiting its own puts, so that ten are always in flight.
+    await fs.remove("documents", "bench.hive");
+    const shared = await new BoxStore(fs).openBox("bench");
+    let next = 0;
+    const writer = async () => {
+      for (let i = next++; i < keys; i = next++) await shared.put(`key${i}`, valueOf(i));
+    };
+    start = now();
+    await Promise.all(Array.from({ length: 10 }, writer));
+    putTen = Math.min(putTen, now() - start);
+    await shared.close();
 
     // Opening takes milliseconds: repeat it so that both sides run compiled code.
     for (let repeat = 0; repeat < 10; repeat++) {
@@ -71,9 +93,16 @@ export async function benchBoxes(fs: FsPort, label: string, options: { keys?: nu
   await fs.remove("documents", "bench.hive");
 
   const ms = (t: number) => `${t.toFixed(1)} ms`;
+  const perSecond = (t: number) => Math.round((keys * 1000) / t);
+  const before = BEFORE_ONE_AT_A_TIME[label];
   console.log(`${label}: ${keys} puts ${ms(put)}, raw appends ${ms(raw)}; reopen ${ms(reopen)}, read + checksums ${ms(scan)}`);
-  return [
+  console.log(
+    `${label}: puts per second: one at a time ${perSecond(put)} (before: ${before ?? "?"}), ten in flight ${perSecond(putTen)}`,
+  );
+  const ratios: Ratio[] = [
     { name: `boxes ${label}: write throughput / raw appends`, value: raw / put, kind: "min", goal: 0.5 },
-    { name: `boxes ${label}: reopen time / read + checksums`, value: reopen / scan, kind: "max", goal: 2 },
+    { name: `boxes ${label}: reopen time / read + checksums, table CRC on both sides`, value: reopen / scan, kind: "max", goal: 2 },
   ];
+  if (before) ratios.push({ name: `boxes ${label}: puts per second, ten in flight / one at a time before`, value: perSecond(putTen) / before, kind: "min", goal: 10 });
+  return ratios;
 }

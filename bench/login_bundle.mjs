@@ -8,21 +8,11 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { findChromium } from "../scripts/chromium.mjs";
+import { DUMMY_FIREBASE_ENV } from "../scripts/dummy_firebase_env.mjs";
 import { serveFolder } from "./static_server.mjs";
 
 const GOAL_KB = 200;
 const SIGNED_IN_AREA = "src/views/home/home.tsx";
-// A firebase build needs a project's settings to start; these reach no server.
-const FIREBASE_SETTINGS = {
-  VITE_BACKEND: "firebase",
-  VITE_FIREBASE_API_KEY: "bench-api-key",
-  VITE_FIREBASE_AUTH_DOMAIN: "bench.firebaseapp.com",
-  VITE_FIREBASE_PROJECT_ID: "demo-bench",
-  VITE_FIREBASE_STORAGE_BUCKET: "demo-bench.appspot.com",
-  VITE_FIREBASE_MESSAGING_SENDER_ID: "1",
-  VITE_FIREBASE_APP_ID: "1:1:web:1",
-  VITE_FIREBASE_DATABASE_URL: "https://demo-bench.firebaseio.com",
-};
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -81,4 +71,5 @@ async function measure(mode, env) {
 }
 
 await measure("local", {});
-await measure("firebase", FIREBASE_SETTINGS);
+// A firebase build needs a project's settings to start; these reach no server.
+await measure("firebase", DUMMY_FIREBASE_ENV);

@@ -12,7 +12,7 @@ import { createInlineTranslations } from "../src/app/translations";
 import { Jiffy } from "../src/helpers/jiffy";
 import { Navigator } from "../src/navigation/navigator";
 import { NavigatorView } from "../src/navigation/navigator_view";
-import { operatorApi } from "../src/operator/operator_api";
+import { placeOrder, setOrderStatus } from "../src/operator/operator_actions";
 import { HomePage } from "../src/pages/orders/home_page";
 import { Timestamp, type DocSnapshot, type DocumentsPort, type QuerySnapshot, type RealtimePort } from "../src/platform";
 import { createLocalBackend } from "../src/platform/local/local_backend";
@@ -114,16 +114,16 @@ async function startConsole() {
     },
   };
   await backend.documents.set("users/cliente-bench", { firstName: "Ana", lastName: "García López", phone: "612483905" });
-  const operator = operatorApi({ documents, realtime: backend.realtime });
+  const ports = { documents, realtime: backend.realtime };
   window.bench = {
     place: async () => {
-      const id = await operator.placeOrder({
+      const id = await placeOrder(ports, {
         shopId: SHOP, userId: "cliente-bench", type: 2, destinationAddress: "Calle de Toledo 45, 28005 Madrid",
         products: [{ quantity: 2, name: "Bocadillo de calamares", unitPrice: "5,50" }],
       });
       return { id, written: writes.get(id)! };
     },
-    close: (id: string) => operator.setOrderStatus(id, 3),
+    close: (id: string) => setOrderStatus(ports, id, 3),
   };
 }
 

@@ -64,3 +64,27 @@ test("two tabs writing the same box at once leave whole frames", async ({ contex
   expect(Object.keys(map)).toHaveLength(80);
   expect(logs).not.toContain("Recovering corrupted box.");
 });
+
+test("two tabs see each other's settled writes, and neither undoes the other's delete", async ({ context }) => {
+  const [tabA, tabB] = [await context.newPage(), await context.newPage()];
+  for (const tab of [tabA, tabB]) await openStoreCheck(tab);
+  expect(await tabB.evaluate(() => window.storeCheck.get("userPartner", "login"))).toBeUndefined();
+
+  await tabA.evaluate(() => window.storeCheck.put("userPartner", "login", true));
+  await expect.poll(() => tabB.evaluate(() => window.storeCheck.get("userPartner", "login"))).toBe(true);
+
+  await tabA.evaluate(() => window.storeCheck.put("userPartner", "picture", "uid-1"));
+  await tabB.evaluate(() => window.storeCheck.delete("userPartner", "picture")); // tab A's notice may still be on its way
+  // Tab A's later writes, a compaction among them, leave the picture deleted.
+  await tabA.evaluate(async () => {
+    for (let i = 0; i < 70; i++) await window.storeCheck.put("userPartner", "newUser", i);
+  });
+  const reader = await context.newPage();
+  await openStoreCheck(reader);
+  expect(await reader.evaluate(() => window.storeCheck.toMap("userPartner"))).toEqual({ login: true, newUser: 69 });
+  const size = await reader.evaluate(async () => (await window.storeCheck.readFile("userpartner.hive")).length);
+  expect(size).toBeLessThan(500); // compacted: the 70 frames of "newUser" alone take 1,820 bytes
+  for (const tab of [tabA, tabB]) {
+    await expect.poll(() => tab.evaluate(() => window.storeCheck.toMap("userPartner"))).toEqual({ login: true, newUser: 69 });
+  }
+});

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { expectAccessible } from "./pages/accessibility";
+import { expectAccessible } from "./pages/axe";
 import { openBackend } from "./pages/open";
 import { openOrdersScreen } from "./pages/session";
 // Brings in the type of window.operator.
@@ -128,7 +128,9 @@ test("the orders screen by keyboard: the control, the tabs with the arrow keys a
   await expect(tab(page, "Nuevo")).toBeFocused();
   await expect(tab(page, "Nuevo")).toHaveAttribute("aria-selected", "true");
   await expect(tiles(page, "Nuevo").first()).toBeInViewport();
-  // The next stop is the first tile of the list in view, not of a list beside it.
+  // The next stops are the list in view and its first tile, not those of a list beside it.
+  await page.keyboard.press("Tab");
+  await expect(page.getByRole("tabpanel", { name: "Nuevo" })).toBeFocused();
   await page.keyboard.press("Tab");
   const first = tiles(page, "Nuevo").first().getByRole("button", { name: /^Abrir pedido, NUEVO/ });
   await expect(first).toBeFocused();
@@ -159,9 +161,9 @@ test("a long open list builds its tiles as the keyboard or the scroll nears its 
   await expect(tiles(app, "Todos")).toHaveCount(15);
   await expect(tiles(app, "Todos").first()).toHaveAttribute("aria-setsize", "25");
 
-  // Tab by Tab from the tabs: every tile comes in turn (two stops each: the card and its arrow).
+  // Tab by Tab from the tabs: the list, then every tile in turn (two stops each: the card and its arrow).
   await tab(app, "Todos").focus();
-  for (let i = 0; i < 25 * 2; i++) await app.keyboard.press("Tab");
+  for (let i = 0; i < 1 + 25 * 2; i++) await app.keyboard.press("Tab");
   await expect(tiles(app, "Todos").last().getByRole("button", { name: "Abrir pedido", exact: true })).toBeFocused();
   await expect(tiles(app, "Todos")).toHaveCount(25);
   await expect(tiles(app, "Todos").last()).toHaveAttribute("data-travel-id", "demo-recogido-1");

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { expectAccessible } from "./pages/accessibility";
+import { expectAccessible } from "./pages/axe";
 import { openBackend } from "./pages/open";
 import { DEMO_SHOP, openOrdersScreen } from "./pages/session";
 

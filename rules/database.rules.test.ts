@@ -47,7 +47,31 @@ describe.skipIf(skipReason !== undefined)("database.rules.json", () => {
     await assertSucceeds(shop().ref("fcm-partner/p-plaza/token-2").remove());
     await assertFails(shop().ref("fcm-partner/p-pendiente/token-3").set(record));
     await assertFails(shop().ref("fcm-partner/p-plaza/token-4").set({ ...record, device: 7 }));
-    await assertFails(shop().ref("fcm-partner/p-plaza/token-4").set({ loginDate: record.loginDate }));
+    await assertFails(shop().ref("fcm-partner/p-plaza/token-4").set({ platform: "Android", device: "Pixel 7" }));
     await assertFails(anonymous().ref("fcm-partner/p-plaza/token-5").set(record));
+  });
+
+  it("keeps the push-token records in their form: children keyed by token, each a map of bounded texts", async () => {
+    const record = { loginDate: "2024-05-17T12:30:00.123456", platform: "Android", device: "Pixel 7" };
+    // Platform and model may not be known yet when the token arrives.
+    await assertSucceeds(shop().ref("fcm-partner/p-plaza/token-1").set({ loginDate: record.loginDate }));
+    await assertSucceeds(shop().ref("fcm-partner/p-plaza").set({ "token-2": record, "token-3": { ...record, device: "unknown" } }));
+    await assertSucceeds(shop().ref("fcm-partner/p-plaza").remove());
+    for (const value of [
+      "token-1",
+      7,
+      true,
+      { "token-1": "plain" },
+      { "token-1": { ...record, extra: "x" } },
+      { "token-1": { ...record, loginDate: "" } },
+      { "token-1": { ...record, loginDate: "2".repeat(33) } },
+      { "token-1": { ...record, platform: "A".repeat(17) } },
+      { "token-1": { ...record, device: "D".repeat(101) } },
+      { "token-1": { ...record, platform: 1 } },
+    ]) {
+      await assertFails(shop().ref("fcm-partner/p-plaza").set(value));
+    }
+    await assertFails(shop().ref("fcm-partner/p-plaza/token-1").set("plain"));
+    await assertFails(shop().ref("fcm-partner/p-plaza/token-1/extra").set("x"));
   });
 });

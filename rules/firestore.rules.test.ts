@@ -22,8 +22,14 @@ describe.skipIf(skipReason !== undefined)("firestore.rules", () => {
       await db.doc("partners/p-plaza").set({ ...partner, name: "Bocatería La Plaza", shopAuth: true, shopId: 7, status: 1 });
       await db.doc("partners/p-pendiente").set({ ...partner, name: "Frutería Ruiz", shopAuth: false, shopId: 0, status: 0 });
       const order = { status: 1, partnerAccepted: false, picked: false, type: 2, timestamp: at(1_000), userId: "cliente-ana", products: ["1 x Flan casero 3.20€"], priceProducts: 3.2, destinationAddress: "Calle de Toledo 45" };
+      const accepted = { partnerAccepted: true, acceptedTimestamp: at(1_500), pickTimestamp: at(1_500) };
       await db.doc("travels/pedido-7").set({ ...order, shop_id: 7 });
       await db.doc("travels/pedido-12").set({ ...order, shop_id: 12 });
+      const { partnerAccepted: _unmarked, picked: _notYet, ...unmarked } = order;
+      await db.doc("travels/pedido-7-sin-marca").set({ ...unmarked, shop_id: 7 });
+      await db.doc("travels/pedido-7-recogido").set({ ...order, ...accepted, shop_id: 7, picked: true });
+      await db.doc("travels/pedido-7-entregado").set({ ...order, ...accepted, shop_id: 7, status: 2, picked: true });
+      await db.doc("travels/pedido-7-cancelado").set({ ...order, shop_id: 7, status: 3 });
       await db.doc("users/cliente-ana").set({ firstName: "Ana", lastName: "García", phone: "612483905", picture: "ana.svg" });
       await db.doc("drivers/repartidor-raul").set({ firstName: "Raúl", lastName: "Jiménez", phone: "611902334" });
       await db.doc("configuration/partners").set({ maintenance: false, version: 27, update_required: false, download_url: "https://kembroapp.es" });
@@ -97,18 +103,31 @@ describe.skipIf(skipReason !== undefined)("firestore.rules", () => {
 
     const acceptance = () => ({ partnerAccepted: true, acceptedTimestamp: at(2_000), pickTimestamp: at(2_000) });
 
-    it("lets the shop accept its own order with the three acceptance fields, again if need be", async () => {
+    it("lets the shop accept its own open order with the three acceptance fields, again if need be", async () => {
       await assertSucceeds(shop().doc("travels/pedido-7").set(acceptance(), { merge: true }));
       await assertSucceeds(shop().doc("travels/pedido-7").set({ ...acceptance(), pickTimestamp: at(3_000), acceptedTimestamp: at(3_000) }, { merge: true }));
+      await assertSucceeds(shop().doc("travels/pedido-7").set({ pickTimestamp: at(4_000), acceptedTimestamp: at(4_000) }, { merge: true }));
+      await assertSucceeds(shop().doc("travels/pedido-7-sin-marca").set(acceptance(), { merge: true }));
     });
 
     it.each([
       ["another field", { ...{ partnerAccepted: true, acceptedTimestamp: at(2_000), pickTimestamp: at(2_000) }, status: 2 }],
       ["acceptance withdrawn", { partnerAccepted: false }],
-      ["a pickup time that is no time", { partnerAccepted: true, acceptedTimestamp: at(2_000), pickTimestamp: "20 minutos" }],
+      ["a pickup time that is no time", { partnerAccepted: true, acceptedTimestamp: "20 minutos", pickTimestamp: "20 minutos" }],
+      ["an acceptance time apart from the pickup time", { partnerAccepted: true, acceptedTimestamp: at(2_000), pickTimestamp: at(2_600) }],
+      ["the acceptance without its times", { partnerAccepted: true }],
       ["the driver", { driverId: "repartidor-raul" }],
     ])("refuses a change to its order with %s", async (_case, change) => {
       await assertFails(shop().doc("travels/pedido-7").set(change, { merge: true }));
+    });
+
+    it.each([
+      ["picked up, still open", "travels/pedido-7-recogido"],
+      ["delivered", "travels/pedido-7-entregado"],
+      ["cancelled", "travels/pedido-7-cancelado"],
+    ])("refuses to accept or re-stamp an order of its own that is %s", async (_case, path) => {
+      await assertFails(shop().doc(path).set(acceptance(), { merge: true }));
+      await assertFails(shop().doc(path).set({ pickTimestamp: at(9_000), acceptedTimestamp: at(9_000) }, { merge: true }));
     });
 
     it("refuses accepting another shop's order, creating or deleting orders", async () => {

@@ -35,9 +35,12 @@ describe.skipIf(skipReason !== undefined)("storage.rules", () => {
     await assertFails(upload(shop(), path, size, contentType));
   });
 
-  it("shows clients' pictures to authorised shops only", async () => {
+  it("shows clients' pictures one by one to authorised shops only, and lists them to nobody", async () => {
     await assertSucceeds(shop().ref("usersPictures/ana.png").getDownloadURL());
+    await assertSucceeds(shop().ref("usersPictures/ana.png").getMetadata());
     await assertFails(pending().ref("usersPictures/ana.png").getDownloadURL());
     await assertFails(anonymous().ref("usersPictures/ana.png").getDownloadURL());
+    await assertFails(shop().ref("usersPictures").listAll());
+    await assertFails(shop().ref("usersPictures").list({ maxResults: 10 }));
   });
 });

@@ -4,6 +4,7 @@
 //   node scripts/make_loading_gif.mjs
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
+import { encodeGif } from "./gif.mjs";
 
 const out = "public/assets/gif/ic_loading.gif";
 const size = 140;
@@ -50,84 +51,9 @@ function drawFrame(f) {
   return pixels;
 }
 
-/** GIF's variable-length LZW, codes packed least significant bit first. */
-function lzw(indices, minCodeSize) {
-  const clear = 1 << minCodeSize;
-  const end = clear + 1;
-  const bytes = [];
-  let buffer = 0;
-  let bits = 0;
-  let codeSize = minCodeSize + 1;
-  const emit = (code) => {
-    buffer |= code << bits;
-    bits += codeSize;
-    while (bits >= 8) {
-      bytes.push(buffer & 0xff);
-      buffer >>>= 8;
-      bits -= 8;
-    }
-  };
-  let table = new Map();
-  let next = end + 1;
-  const reset = () => {
-    table = new Map();
-    next = end + 1;
-    codeSize = minCodeSize + 1;
-  };
-  emit(clear);
-  let prefix = indices[0];
-  for (let i = 1; i < indices.length; i++) {
-    const k = indices[i];
-    const key = prefix * 256 + k;
-    const known = table.get(key);
-    if (known !== undefined) {
-      prefix = known;
-      continue;
-    }
-    emit(prefix);
-    if (next < 4096) {
-      table.set(key, next++);
-      // The decoder widens one code later than the encoder adds it.
-      if (next > 1 << codeSize && codeSize < 12) codeSize++;
-    } else {
-      emit(clear);
-      reset();
-    }
-    prefix = k;
-  }
-  emit(prefix);
-  emit(end);
-  if (bits > 0) bytes.push(buffer & 0xff);
-  return bytes;
-}
-
-function subBlocks(bytes) {
-  const out = [];
-  for (let i = 0; i < bytes.length; i += 255) {
-    const chunk = bytes.slice(i, i + 255);
-    out.push(chunk.length, ...chunk);
-  }
-  out.push(0);
-  return out;
-}
-
-const u16 = (n) => [n & 0xff, (n >> 8) & 0xff];
-const bytes = [
-  ...Buffer.from("GIF89a"),
-  ...u16(size), ...u16(size),
-  0b1111_0001, // global colour table of 4 entries, 8 bits per primary
-  0, 0,
-  ...palette.flat(),
-  // Loop for ever.
-  0x21, 0xff, 0x0b, ...Buffer.from("NETSCAPE2.0"), 0x03, 0x01, ...u16(0), 0x00,
-];
-for (let f = 0; f < frames; f++) {
-  bytes.push(0x21, 0xf9, 0x04, (2 << 2) | 1, ...u16(frameDelayCs), 0, 0); // clear to transparent after each frame
-  bytes.push(0x2c, ...u16(0), ...u16(0), ...u16(size), ...u16(size), 0);
-  bytes.push(2, ...subBlocks(lzw(drawFrame(f), 2)));
-}
-bytes.push(0x3b);
+const frameList = Array.from({ length: frames }, (_, f) => drawFrame(f));
+const bytes = encodeGif({ width: size, height: size, palette, frames: frameList, delayCs: frameDelayCs });
 
 mkdirSync(dirname(out), { recursive: true });
-writeFileSync(out, Uint8Array.from(bytes));
+writeFileSync(out, bytes);
 console.log(`${out}: ${bytes.length} bytes, ${frames} frames`);

@@ -27,7 +27,8 @@ console.log(`\nKembroApp Partners está en ${url}`);
 if ((env.VITE_BACKEND ?? "local") === "local") {
   const { demoAccounts } = await server.ssrLoadModule("/src/dev/demo_accounts.ts");
   console.log("\nCuentas de demostración (backend local):");
-  for (const account of demoAccounts({ demoEmail: env.VITE_DEMO_EMAIL, demoPassword: env.VITE_DEMO_PASSWORD })) {
+  // The module reads the demo account from the settings of local mode, as the app does.
+  for (const account of demoAccounts()) {
     console.log(`  ${account.email} / ${account.password}  ${account.shows}`);
   }
   console.log(`\nConsola del operador (pedidos, repartidores, altas, configuración): ${url}operator.html`);

@@ -99,6 +99,8 @@ const haveChromium = ensureChromium();
 
 check("type-check", "npm", ["run", "--silent", "typecheck"]);
 check("lint", "npm", ["run", "--silent", "lint"]);
+// A firebase build, made with a dummy configuration, holds nothing of local mode.
+check("firebase build", "node", ["scripts/firebase_build_check.mjs"]);
 await vitest("unit and component", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile.json=test-results/vitest.json"], "test-results/vitest.json");
 
 // The firebase adapters against the Auth emulator (port in firebase.json);

@@ -1,5 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { readFileSync } from "node:fs";
+import { parseEnv } from "node:util";
 import type { Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readConfig } from "./config/config";
@@ -12,10 +13,8 @@ import { createMemoryPreferences } from "./platform/preferences/memory_preferenc
 import { createTestPlatform } from "./platform/testing/test_platform";
 import { DataService } from "./services/data_service";
 
-const localEnv = Object.fromEntries(
-  readFileSync(".env", "utf8").split("\n").filter((line) => /^[A-Z_]+=/.test(line)).map((line) => line.split(/=(.*)/s).slice(0, 2)),
-) as Record<string, string>;
-const spanish = readFileSync("public/assets/i18n/es.json", "utf8");
+// The settings of a local build: .env, then local mode's own file.
+const localEnv = { ...parseEnv(readFileSync(".env", "utf8")), ...parseEnv(readFileSync(".env.local-mode", "utf8")) } as Record<string, string>;
 const partner: AuthUser = { uid: "p-1", email: "tienda@example.com", emailVerified: true };
 
 let fetched: string[];
@@ -25,7 +24,7 @@ beforeEach(() => {
   fetched = [];
   vi.stubGlobal("fetch", vi.fn(async (url: string) => {
     fetched.push(url);
-    return url === "/assets/i18n/es.json" ? new Response(spanish, { status: 200 }) : new Response("", { status: 404 });
+    return new Response("", { status: 404 });
   }));
   vi.spyOn(console, "error").mockImplementation(() => {});
   document.body.innerHTML = '<div id="root"></div>';
@@ -53,7 +52,8 @@ describe("start-up", () => {
     expect(screen.getByRole("heading", { name: "Iniciar sesión" })).toBeTruthy();
     expect(document.title).toBe("KembroApp");
     expect(document.documentElement.lang).toBe("es");
-    expect(fetched).toEqual(["/assets/i18n/es.json"]);
+    // The translations come with the bundle.
+    expect(fetched).toEqual([]);
     expect(document.documentElement.dataset.theme).toBe("light");
   });
 
@@ -64,7 +64,7 @@ describe("start-up", () => {
       preferences: createMemoryPreferences({ darkMode: true }),
     });
     // The signed-in area is a lazy chunk: its first import takes a while here.
-    expect(await screen.findByRole("heading", { name: "Pedidos" }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "Inicio" }, { timeout: 5000 })).toBeTruthy();
     expect(document.documentElement.dataset.theme).toBe("dark");
   });
 
@@ -76,11 +76,5 @@ describe("start-up", () => {
     expect(screen.getByRole("alert").textContent).toContain("No se ha podido iniciar KembroApp");
     expect(screen.getByRole("alert").textContent).toContain(reason);
     expect(screen.queryByRole("heading", { name: "Iniciar sesión" })).toBeNull();
-  });
-
-  it("stops when the translations cannot be loaded", async () => {
-    vi.stubGlobal("fetch", vi.fn(async () => new Response("", { status: 404 })));
-    await start();
-    expect(screen.getByRole("alert").textContent).toContain("assets/i18n/es.json");
   });
 });

@@ -17,6 +17,12 @@ const storeCheck = {
   async put(box: string, key: string, value: BoxValue) {
     await (await store.openBox(box)).put(key, value);
   },
+  async get(box: string, key: string) {
+    return (await store.openBox(box)).get(key);
+  },
+  async delete(box: string, key: string) {
+    await (await store.openBox(box)).delete(key);
+  },
   async toMap(box: string) {
     return (await store.openBox(box)).toMap();
   },

@@ -1,5 +1,6 @@
 import type { AppConfig } from "../config/config";
-import type { Platform } from "../platform";
+import type { Platform, PrinterPort } from "../platform";
+import type { FsPort } from "../platform/fs/types";
 import { createCapacitorChannel } from "../platform/channel/capacitor_channel";
 import { createWebDevice } from "../platform/device/web_device";
 import { isNativePlatform } from "../platform/native";
@@ -7,7 +8,6 @@ import { createWebNetwork } from "../platform/network/web_network";
 import { createCapacitorPreferences } from "../platform/preferences/capacitor_preferences";
 import { createBackend } from "../platform/backend";
 import { createDeviceStorage } from "../platform/boxes/device_storage";
-import { createNullPrinter } from "../platform/printer/null_printer";
 
 /**
  * The one place that chooses the adapters. It initialises, in this order, the
@@ -15,7 +15,7 @@ import { createNullPrinter } from "../platform/printer/null_printer";
  * client; only after that may anything use the backend handles.
  *
  * In local mode the embedded backend opens with the demo shop seeded on first
- * start. Until the printer drivers land the app has no printer.
+ * start.
  */
 export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const native = isNativePlatform();
@@ -25,11 +25,14 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const { fs, boxes } = await createDeviceStorage();
 
   const backend = await createBackend(config);
-  if (config.backend === "local") {
-    // Loaded in local mode only, so a firebase build never runs demo code; it seeds a missing or half-seeded demo shop.
+  // A build-time constant, so a firebase build holds nothing of src/dev. It seeds a missing or half-seeded demo shop.
+  if (import.meta.env.VITE_BACKEND === "local") {
     const { seedDemoShop } = await import("../dev/demo_seed");
     await seedDemoShop(backend);
   }
+
+  // One store, so that the order alert hears the settings' changes.
+  const preferences = createCapacitorPreferences();
 
   return {
     fs,
@@ -37,11 +40,35 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
     ...backend,
     // Firebase web messaging does not run inside the native WebView: there the token comes from the native SDK.
     messaging: native ? (await import("../platform/messaging/capacitor_messaging")).createCapacitorMessaging() : backend.messaging,
-    preferences: createCapacitorPreferences(),
-    printer: createNullPrinter(),
-    channel: createCapacitorChannel(),
+    preferences,
+    printer: await createPrinter(native, fs),
+    // The new-order alert watches the shop's open orders and follows the sound and notification choices.
+    channel: createCapacitorChannel({ documents: backend.documents, preferences }, { testHooks: import.meta.env.VITE_BACKEND === "local" }),
     // The native adapters load only inside the native apps.
-    network: native ? (await import("../platform/network/capacitor_network")).createCapacitorNetwork() : createWebNetwork(),
-    device: native ? (await import("../platform/device/capacitor_device")).createCapacitorDevice(build) : createWebDevice(build),
+    // Local mode runs without Internet: its probe asks the app's own server.
+    network: native
+      ? (await import("../platform/network/capacitor_network")).createCapacitorNetwork()
+      : createWebNetwork(window, undefined, { probeOwnOrigin: import.meta.env.VITE_BACKEND === "local" }),
+    device: native ? (await import("../platform/device/capacitor_device")).createCapacitorDevice(build, window, fs) : createWebDevice(build, window, fs),
   };
+}
+
+/**
+ * The printer driver: the ESC/POS driver over the BLE plugin in the native
+ * shells (their WebView has no Web Bluetooth) and over Web Bluetooth in a
+ * browser. Local mode prints on the virtual printer, and where the browser has
+ * Web Bluetooth it offers the real printers beside it.
+ */
+async function createPrinter(native: boolean, fs: FsPort): Promise<PrinterPort> {
+  if (native) return (await import("../platform/printer/native_printer")).createNativePrinter(fs);
+  const { createEscPosPrinter } = await import("../platform/printer/escpos_printer");
+  const { browserBluetooth, createWebBluetoothTransport } = await import("../platform/printer/web_bluetooth_transport");
+  const bluetooth = () => createEscPosPrinter({ transport: createWebBluetoothTransport(), fs });
+  if (import.meta.env.VITE_BACKEND !== "local") return bluetooth();
+  const { createVirtualPrinter, exposeVirtualPrinter, VIRTUAL_PRINTER } = await import("../platform/printer/virtual_printer");
+  const virtual = createVirtualPrinter(fs);
+  exposeVirtualPrinter(virtual);
+  if (!browserBluetooth()) return virtual;
+  const { createCombinedPrinter } = await import("../platform/printer/combined_printer");
+  return createCombinedPrinter(virtual, bluetooth(), (device) => device.address === VIRTUAL_PRINTER.address);
 }

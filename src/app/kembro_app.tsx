@@ -1,16 +1,20 @@
 import { lazy, Suspense, useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { LoginPage } from "../pages/login_page";
+import { LoginPage } from "../pages/account/login_page";
 import { platform } from "../platform";
 import { HelpersService } from "../services/helpers_service";
 import { connectBackActions } from "../navigation/back_actions";
 import { getInitialRoute } from "./initial_route";
+import { RouteErrorBoundary } from "./route_error_boundary";
 import { Navigator } from "../navigation/navigator";
 import { NavigatorView } from "../navigation/navigator_view";
 import { ToastOverlay } from "../views/ui/toasts/toast_overlay";
+import { AppUpdatePrompt } from "./app_update_prompt";
 
 // The signed-in area loads only when it is first opened, so the login screen starts small.
 const Home = lazy(() => import("../pages/shell/home").then((module) => ({ default: module.Home })));
+// Until the signed-in shell has its tabs: the introduction for a new partner and the way to the profile.
+const SignedInEntries = lazy(() => import("../pages/account/signed_in_entries").then((module) => ({ default: module.SignedInEntries })));
 
 const routes = {
   "/": () => <LoginPage />,
@@ -18,6 +22,7 @@ const routes = {
   "/home": () => (
     <Suspense fallback={null}>
       <Home />
+      <SignedInEntries />
     </Suspense>
   ),
 };
@@ -25,7 +30,8 @@ const routes = {
 /**
  * The app frame: the routes on the navigator from `initialRoute`, the locale
  * and the toast overlay; the theme comes from the enclosing `ThemeNotifier`,
- * whatever the system's own setting.
+ * whatever the system's own setting. A screen that fails, such as one whose
+ * code cannot be downloaded, shows "Reintentar" instead of a blank page.
  */
 export function KembroApp() {
   const { i18n } = useTranslation();
@@ -46,8 +52,11 @@ export function KembroApp() {
 
   return (
     <>
-      <NavigatorView navigator={navigator} />
+      <RouteErrorBoundary>
+        <NavigatorView navigator={navigator} />
+      </RouteErrorBoundary>
       <ToastOverlay />
+      <AppUpdatePrompt />
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { appConfig } from "../config/config";
+import { readDemoSettings, type DemoSettings } from "../config/settings";
 
 /** The partner states the demo accounts show at sign-in. */
 export type DemoAccountKind = "authorised" | "pending" | "rejected" | "noAccess" | "notPartner";
@@ -17,8 +17,13 @@ export const DEMO_SEED_MARKER = "local_demo/seed";
 /** Shop number of the demo shop; every demo order carries it as "shop_id". */
 export const DEMO_SHOP_ID = 7;
 
+/** The demo shop's own account, from the settings that only a local build holds. */
+function demoSettings(): DemoSettings {
+  return readDemoSettings({ VITE_DEMO_EMAIL: import.meta.env.VITE_DEMO_EMAIL, VITE_DEMO_PASSWORD: import.meta.env.VITE_DEMO_PASSWORD });
+}
+
 /** The accounts of the demo shop, the shop's one from the settings. */
-export function demoAccounts(settings: { demoEmail: string; demoPassword: string } = appConfig()): DemoAccount[] {
+export function demoAccounts(settings: DemoSettings = demoSettings()): DemoAccount[] {
   return [
     { kind: "authorised", email: settings.demoEmail, password: settings.demoPassword, shows: `Tienda autorizada (n.º ${DEMO_SHOP_ID}): entra y recibe pedidos` },
     { kind: "pending", email: "pendiente@kembroapp.test", password: "pendiente123", shows: "Solicitud pendiente: «Aún no tienes permiso para acceder a esta plataforma!»" },

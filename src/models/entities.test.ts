@@ -65,9 +65,27 @@ describe("Partner", () => {
     expect(Partner.fromDocument("uid-1", data).createdAt).toBe(text);
   });
 
-  it("takes a field of another type than its own as absent", () => {
-    const partner = Partner.fromDocument("uid-1", { ...document, phone: 600123123, shopId: "12", shopAuth: "true", picture: { a: 1 } });
-    expect([partner.phone, partner.shopId, partner.shopAuth, partner.picture]).toEqual([undefined, undefined, undefined, undefined]);
+  it("carries every value the box can hold as the document has it, and leaves out only what it cannot hold", async () => {
+    const partner = Partner.fromDocument("uid-1", {
+      ...document,
+      phone: 600123123,
+      shopId: "12",
+      shopAuth: "true",
+      name: 7.5,
+      newUser: null,
+      email: { a: 1 },
+      address: ["Calle Mayor 1"],
+      fcmToken: new Timestamp(1, 0),
+      picture: Number.NaN,
+    });
+    const carried = {
+      partnerId: "uid-1", name: 7.5, address: null, email: null, phone: 600123123, createdAt: "Timestamp(seconds=1614953229, nanoseconds=0)",
+      fcmToken: null, picture: null, shopAuth: "true", login: true, shopId: "12", newUser: null,
+    };
+    expect(partner.toMap()).toEqual(carried);
+    const box = await new BoxStore(createMemoryFs()).openBox("userPartner");
+    await box.putAll(partner.toMap());
+    expect(box.toMap()).toEqual(carried);
   });
 
   it("goes into the box userPartner and comes back after a restart; a new sign-in leaves nothing of the last one", async () => {

@@ -5,26 +5,36 @@ import { Timestamp } from "./timestamp";
 export interface PartnerFields {
   /** The partner's user id, equal to the id of its `partners` document. */
   partnerId?: string;
-  name?: string;
-  address?: string;
-  email?: string;
-  /** As typed at registration, without the country prefix. */
-  phone?: string;
+  /** Text. */
+  name?: StoredValue;
+  /** Text. */
+  address?: StoredValue;
+  /** Text. */
+  email?: StoredValue;
+  /** Text, as typed at registration, without the country prefix. */
+  phone?: StoredValue;
   /** The document's creation time as text: "Timestamp(seconds=…, nanoseconds=…)", or "null". */
   createdAt?: string;
-  /** The push token of the device that registered. */
-  fcmToken?: string;
-  /** File name of the partner's picture in "partnersPictures". */
-  picture?: string;
-  /** The operator has authorised the shop. */
-  shopAuth?: boolean;
+  /** Text: the push token of the device that registered. */
+  fcmToken?: StoredValue;
+  /** Text: file name of the partner's picture in "partnersPictures". */
+  picture?: StoredValue;
+  /** Boolean: the operator has authorised the shop. */
+  shopAuth?: StoredValue;
   /** Signed-in marker. */
   login?: boolean;
-  /** The shop's number in the delivery service. */
-  shopId?: number;
-  /** 0 until the partner has seen the introduction pages, then 1. */
-  newUser?: number;
+  /** Integer: the shop's number in the delivery service. */
+  shopId?: StoredValue;
+  /** Integer: 0 until the partner has seen the introduction pages, then 1. */
+  newUser?: StoredValue;
 }
+
+/**
+ * A value the box `userPartner` can hold. The record does not check its values:
+ * those read from the `partners` document come as the document holds them (the
+ * types named on the fields are what registration writes).
+ */
+export type StoredValue = null | boolean | number | string;
 
 /** The twelve keys of the box `userPartner`, in order; an absent field is null. */
 export type PartnerMap = { [K in keyof Required<PartnerFields>]: NonNullable<PartnerFields[K]> | null };
@@ -32,17 +42,17 @@ export type PartnerMap = { [K in keyof Required<PartnerFields>]: NonNullable<Par
 /** A partner's data on its way from the `partners` document into the box `userPartner`. */
 export class Partner implements PartnerFields {
   readonly partnerId?: string;
-  readonly name?: string;
-  readonly address?: string;
-  readonly email?: string;
-  readonly phone?: string;
+  readonly name?: StoredValue;
+  readonly address?: StoredValue;
+  readonly email?: StoredValue;
+  readonly phone?: StoredValue;
   readonly createdAt?: string;
-  readonly fcmToken?: string;
-  readonly picture?: string;
-  readonly shopAuth?: boolean;
+  readonly fcmToken?: StoredValue;
+  readonly picture?: StoredValue;
+  readonly shopAuth?: StoredValue;
   readonly login?: boolean;
-  readonly shopId?: number;
-  readonly newUser?: number;
+  readonly shopId?: StoredValue;
+  readonly newUser?: StoredValue;
 
   constructor(fields: PartnerFields = {}) {
     this.partnerId = fields.partnerId;
@@ -61,26 +71,29 @@ export class Partner implements PartnerFields {
 
   /**
    * The record that sign-in writes for the account `partnerId` and its
-   * `partners` document: "login" true, "createdAt" as text. A field of another
-   * type than the record's is taken as absent.
+   * `partners` document: "login" true, "createdAt" as text, every other field
+   * as the document holds it. A value the box cannot hold (a map, a list, a
+   * time stamp, a number that is not finite) is taken as absent.
    */
   static fromDocument(partnerId: string, data: DocData): Partner {
-    const text = (field: string) => (typeof data[field] === "string" ? (data[field] as string) : undefined);
-    const flag = (field: string) => (typeof data[field] === "boolean" ? (data[field] as boolean) : undefined);
-    const number = (field: string) => (typeof data[field] === "number" ? (data[field] as number) : undefined);
+    const field = (name: string): StoredValue | undefined => {
+      const value = data[name];
+      if (value === null || typeof value === "string" || typeof value === "boolean") return value;
+      return typeof value === "number" && Number.isFinite(value) ? value : undefined;
+    };
     return new Partner({
       partnerId,
-      name: text("name"),
-      address: text("address"),
-      email: text("email"),
-      phone: text("phone"),
+      name: field("name"),
+      address: field("address"),
+      email: field("email"),
+      phone: field("phone"),
       createdAt: Partner.createdAtText(data["createdAt"]),
-      fcmToken: text("fcmToken"),
-      picture: text("picture"),
-      shopAuth: flag("shopAuth"),
+      fcmToken: field("fcmToken"),
+      picture: field("picture"),
+      shopAuth: field("shopAuth"),
       login: true,
-      shopId: number("shopId"),
-      newUser: number("newUser"),
+      shopId: field("shopId"),
+      newUser: field("newUser"),
     });
   }
 

@@ -15,12 +15,12 @@ export interface BackendPorts {
 }
 
 /**
- * The backend of the configured mode: the embedded one in local mode, Firebase
- * in firebase mode. Each is loaded only in its own mode, so that a local build
- * does not carry the Firebase SDK into the start-up.
+ * The backend of the build's mode: the embedded one in local mode, Firebase
+ * in firebase mode. The mode is fixed when the app is built, so the bundler
+ * drops the other backend's code: a build holds one backend only.
  */
 export async function createBackend(config: AppConfig): Promise<BackendPorts> {
-  if (config.backend === "firebase") {
+  if (import.meta.env.VITE_BACKEND === "firebase") {
     const { createFirebaseBackend } = await import("./firebase/firebase_backend");
     return createFirebaseBackend(config);
   }

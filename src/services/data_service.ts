@@ -1,7 +1,10 @@
-import { platform } from "../platform";
+import { createElement } from "react";
+import type { Navigator } from "../navigation/navigator";
+import { platform, type DocSnapshot, type Unsubscribe } from "../platform";
 import type { AuthPort } from "../platform/auth/types";
 import type { DocumentsPort } from "../platform/documents/types";
 import type { RealtimePort } from "../platform/realtime/types";
+import { TravelService } from "./travel_service";
 
 interface Handles {
   db?: DocumentsPort;
@@ -55,6 +58,30 @@ export class DataService {
     return box.get("login") === true ? "/home" : "/login";
   }
 
+  /** The configuration check of the Android app (document `configuration/partners_android`). */
+  static versionAndroid(context: Navigator): Promise<Unsubscribe> {
+    return watchConfiguration("partners_android", context);
+  }
+
+  /** The configuration check of the iOS app (document `configuration/partners_ios`). */
+  static versionIOS(context: Navigator): Promise<Unsubscribe> {
+    return watchConfiguration("partners_ios", context);
+  }
+
+  /** The configuration check of every other platform, the web included (document `configuration/partners`). */
+  static version(context: Navigator): Promise<Unsubscribe> {
+    return watchConfiguration("partners", context);
+  }
+
+  /**
+   * Prepares the shop's open-order query, then starts the platform's order
+   * service with the shop number. A failure of either step fails the whole.
+   */
+  static async getData(shopId: number): Promise<void> {
+    await TravelService.getListAll(shopId);
+    await platform.channel.invokeMethod("startServiceApp", { shopId });
+  }
+
   /** Forgets the handles and restores the initial values (tests). */
   static reset(): void {
     handles = {};
@@ -63,4 +90,75 @@ export class DataService {
     DataService.imageUrl = undefined;
     DataService.isOnline = true;
   }
+}
+
+const MAINTENANCE_GIF = `${import.meta.env.BASE_URL}assets/gif/maintance.gif`;
+const DECIMAL_INTEGER = /^\d+$/;
+
+// The dialogs load with the first snapshot, not at start-up: the login screen stays small.
+let dialogKit: Promise<typeof import("../views/ui/dialogs/ui_dialog")> | undefined;
+const loadDialogs = () => (dialogKit ??= import("../views/ui/dialogs/ui_dialog"));
+
+/**
+ * Watches a configuration document and tells the user about maintenance and
+ * newer builds, a dialog per snapshot over `context`. Completes with the stop
+ * function once the watch is made; the screen that started it calls it when
+ * it goes.
+ */
+async function watchConfiguration(document: string, context: Navigator): Promise<Unsubscribe> {
+  const { buildNumber } = await platform.device.packageInfo();
+  let watching = true;
+  const stop = DataService.db.watch(
+    `configuration/${document}`,
+    // One loading promise for all snapshots, so their dialogs stack in the order the snapshots came.
+    (snapshot) => void loadDialogs().then(({ UiDialog }) => { if (watching) showConfiguration(UiDialog, snapshot, buildNumber, context); }),
+    (error) => console.debug(`configuration/${document}: ${error.message}`),
+  );
+  return () => {
+    watching = false;
+    stop();
+  };
+}
+
+function showConfiguration(UiDialog: typeof import("../views/ui/dialogs/ui_dialog").UiDialog, snapshot: DocSnapshot, buildNumber: string, context: Navigator): void {
+  const config = snapshot.data();
+  if (config === undefined) return;
+  if (config["maintenance"] === true) {
+    void UiDialog.dialogResult(context, createElement("img", { src: MAINTENANCE_GIF, height: 80, alt: "" }));
+    return;
+  }
+  const minimum = config["version"];
+  if (typeof minimum !== "number" || !DECIMAL_INTEGER.test(buildNumber)) return;
+  // Only a build strictly below the minimum is outdated (a NaN minimum outdates nothing).
+  if (!(Number(buildNumber) < minimum)) return;
+  const update = () => {
+    context.pop();
+    openDownload(config["download_url"]);
+  };
+  if (config["update_required"] === true) void UiDialog.dialogVersionRequired(context, update);
+  else UiDialog.dialogContent(context, update);
+}
+
+/**
+ * The download address comes from the backend: only a web address over https
+ * or a link of an app store is opened, never another scheme (javascript:,
+ * intent:, file:, ...).
+ */
+function isSafeDownloadUrl(value: unknown): value is string {
+  if (typeof value !== "string") return false;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  return url.protocol === "https:" || url.protocol === "market:" || url.protocol === "itms-apps:" || url.protocol === "itms-appss:";
+}
+
+function openDownload(value: unknown): void {
+  if (!isSafeDownloadUrl(value)) {
+    if (value !== undefined) console.debug("Download address refused");
+    return;
+  }
+  platform.device.openUrl(value).catch((error: unknown) => console.debug("Download address not opened", error));
 }

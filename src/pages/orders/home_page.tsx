@@ -175,11 +175,14 @@ export function HomePage() {
           ref={pill}
           type="button"
           className={`${styles.pill} ${open ? styles.pillOpen : ""}`}
-          aria-label={open ? "Abierto, cerrar la tienda" : "Cerrado, abrir la tienda"}
+          aria-describedby="orders-pill-action"
           onClick={() => startChange("pill", !open)}
         >
           {open ? "Abierto" : "Cerrado"}
         </button>
+        <span id="orders-pill-action" className={styles.hidden}>
+          {open ? "Cierra la tienda" : "Abre la tienda"}
+        </span>
         <div className={styles.switchBox}>
           <button
             ref={switchButton}
@@ -226,7 +229,16 @@ export function HomePage() {
   const getTabBarPages = () => (
     <div ref={pages} className={styles.pages} onScroll={onPagesScroll} onTouchStart={onPagesTouched} onWheel={onPagesTouched}>
       {TABS.map(({ label, page }, index) => (
-        <section key={label} id={`orders-page-${index}`} role="tabpanel" aria-labelledby={`orders-tab-${index}`} className={styles.page} inert={index !== tab}>
+        // A stop of its own, so that the keyboard reaches a list that shows only its empty text.
+        <section
+          key={label}
+          id={`orders-page-${index}`}
+          role="tabpanel"
+          aria-labelledby={`orders-tab-${index}`}
+          tabIndex={0}
+          className={styles.page}
+          inert={index !== tab}
+        >
           {page()}
         </section>
       ))}

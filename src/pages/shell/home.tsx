@@ -44,7 +44,7 @@ export function Home() {
   return (
     <div className={styles.shell}>
       <main className={styles.body}>
-        <h1 className={styles.heading}>{tab === 0 ? "Historial" : "Pedidos"}</h1>
+        <h1 className={styles.heading}>Inicio</h1>
         {loading ? (
           <div className={styles.centre}>
             <span className={styles.spinner} role="progressbar" aria-label="Cargando" />

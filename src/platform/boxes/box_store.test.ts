@@ -270,6 +270,122 @@ describe("compaction", () => {
     expect(box.toMap()).toEqual({ n: 61 });
     expect(file()).toEqual(Buffer.concat([integerKey, list, frame("n", value.int(61))]));
   });
+
+  it("that fails fails no write: it is logged and tried again after a later write", async () => {
+    const fs = createMemoryFs();
+    let diskFull = true;
+    const store = new BoxStore({
+      ...fs,
+      async write(folder, name, bytes) {
+        if (diskFull) throw new Error("disco lleno"); // no room for the rewritten copy
+        return fs.write(folder, name, bytes);
+      },
+    });
+    const box = await store.openBox("userPartner");
+    for (let i = 0; i <= 60; i++) await box.put("a", i); // 60 dead frames
+    await box.put("a", 61); // compaction due, and it fails
+    await box.put("b", 1); // tried again, fails again
+    const failures = debug.mock.calls.filter(([line]) => String(line).startsWith("No se pudo compactar la caja userPartner"));
+    expect(failures).toHaveLength(2);
+    expect(Buffer.from(fs.files.get(FILE)!)).toEqual(Buffer.concat([...Array.from({ length: 62 }, (_, i) => frame("a", value.int(i))), frame("b", value.int(1))]));
+
+    diskFull = false;
+    await box.put("c", true);
+    expect(Buffer.from(fs.files.get(FILE)!)).toEqual(Buffer.concat([frame("a", value.int(61)), frame("b", value.int(1)), frame("c", value.bool(true))]));
+    await box.put("a", 62); // one dead frame after the rewrite: no compaction
+    expect(Buffer.from(fs.files.get(FILE)!)).toHaveLength(frame("a", value.int(61)).length * 2 + frame("b", value.int(1)).length + frame("c", value.bool(true)).length);
+    await box.close();
+    expect((await store.openBox("userPartner")).toMap()).toEqual({ a: 62, b: 1, c: true });
+  });
+});
+
+describe("writes in flight", () => {
+  it("that queue up while one is in flight go to the file as one append", async () => {
+    const fs = createMemoryFs();
+    const appends: Buffer[] = [];
+    const store = new BoxStore({
+      ...fs,
+      async append(folder, name, bytes) {
+        appends.push(Buffer.from(bytes));
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        return fs.append(folder, name, bytes);
+      },
+    });
+    const box = await store.openBox("userPartner");
+    const first = box.put("login", true);
+    await new Promise((resolve) => setTimeout(resolve, 1)); // the first append is under way
+    const queued = [box.put("shopId", 12), box.putAll({ name: "Pizzería Ñandú", picture: null }), box.delete("login")];
+    await Promise.all([first, ...queued]);
+    expect(appends).toEqual([
+      frame("login", value.bool(true)),
+      Buffer.concat([frame("shopId", value.int(12)), frame("name", value.text("Pizzería Ñandú")), frame("picture", value.null()), frame("login")]),
+    ]);
+  });
+
+  it("when one append of several writes fails, those whose frames reached the file settle, the next fails and the rest are tried again", async () => {
+    const fs = createMemoryFs();
+    let failNext = false;
+    const store = new BoxStore({
+      ...fs,
+      async append(folder, name, bytes) {
+        if (!failNext) return fs.append(folder, name, bytes);
+        failNext = false;
+        // The disk took the first frame whole and part of the second.
+        await fs.append(folder, name, bytes.subarray(0, frame("a", value.int(1)).length + 7));
+        throw new Error("disco lleno");
+      },
+    });
+    const box = await store.openBox("userPartner");
+    failNext = true;
+    const results = await Promise.allSettled([box.put("a", 1), box.put("b", 2), box.put("c", 3)]);
+    expect(results.map((result) => result.status)).toEqual(["fulfilled", "rejected", "fulfilled"]);
+    expect(box.toMap()).toEqual({ a: 1, c: 3 });
+    expect(Buffer.from(fs.files.get(FILE)!)).toEqual(Buffer.concat([frame("a", value.int(1)), frame("c", value.int(3))]));
+  });
+  it("a deletion that cannot read the file first fails with the error, and the box goes on once it can", async () => {
+    const fs = createMemoryFs();
+    let unreadable = false;
+    const store = new BoxStore({
+      ...fs,
+      async read(folder, name) {
+        if (unreadable) throw new Error("disco ilegible");
+        return fs.read(folder, name);
+      },
+    });
+    const box = await store.openBox("userPartner");
+    await box.put("a", 1);
+    unreadable = true;
+    await expect(box.delete("b")).rejects.toThrow("disco ilegible"); // "b" might be in the file: it must be read first
+    unreadable = false;
+    await box.put("c", 3);
+    expect(box.toMap()).toEqual({ a: 1, c: 3 });
+    expect(Buffer.from(fs.files.get(FILE)!)).toEqual(Buffer.concat([frame("a", value.int(1)), frame("c", value.int(3))]));
+  });
+});
+
+describe("a huge value", () => {
+  it("of 20 MB opens with the bytes read and the text, and no more", async () => {
+    const size = 20 * 1024 * 1024;
+    // One frame holding a text of `size` bytes, built in place: a copy would blur the measure.
+    const file = new Uint8Array(4 + 2 + 4 + 5 + size + 4);
+    const view = new DataView(file.buffer);
+    view.setUint32(0, file.length, true);
+    file.set([1, 4, ...Buffer.from("menu"), 4], 4);
+    view.setUint32(11, size, true);
+    file.fill(0x78, 15, file.length - 4);
+    view.setUint32(file.length - 4, zlibCrc32(file.subarray(0, file.length - 4)), true);
+    const fs = createMemoryFs();
+    fs.files.set("documents/menu.hive", file);
+
+    const before = process.memoryUsage();
+    const box = await new BoxStore(fs).openBox("menu");
+    const text = box.get("menu") as string;
+    const after = process.memoryUsage();
+    expect(text.length).toBe(size);
+    // The bytes read (the memory fs hands out a copy) and the text, one byte a character.
+    const grown = after.arrayBuffers - before.arrayBuffers + after.heapUsed - before.heapUsed;
+    expect(grown).toBeLessThan(2 * size * 1.05);
+  });
 });
 
 describe("box instances", () => {
@@ -337,7 +453,8 @@ describe("box instances", () => {
 
   it.each([
     ["a compaction", false, () => [frame("a", value.int(100)), frame("b", value.int(2)), frame("a")]],
-    ["a failed append", true, () => [frame("a", value.int(60)), frame("b", value.int(2)), frame("a")]],
+    // The deletion is the 61st dead frame once it is in the file: compacted to what is present.
+    ["a failed append", true, () => [frame("b", value.int(2))]],
   ])("keeps showing writes still waiting for the file when %s reads it again, and writes each once", async (_, failFirst, frames) => {
     const fs = createMemoryFs();
     let failNext = false;
@@ -402,6 +519,41 @@ describe("box instances", () => {
     const reopened = await new BoxStore(fs).openBox("userPartner");
     expect(reopened.toMap()).toEqual({ a: "uno", c: "tres", b: "dos", d: "cuatro" });
     expect(debug).not.toHaveBeenCalled();
+  });
+});
+
+describe("two tabs of one origin", () => {
+  async function twoTabs() {
+    vi.stubGlobal("navigator", { locks: new FakeLocks() });
+    const fs = createMemoryFs();
+    const tabA = await new BoxStore(fs).openBox("userPartner");
+    const tabB = await new BoxStore(fs).openBox("userPartner");
+    const fresh = async () => (await new BoxStore(fs).openBox("userPartner")).toMap();
+    return { tabA, tabB, fresh };
+  }
+
+  it("see each other's writes once they have settled", async () => {
+    const { tabA, tabB } = await twoTabs();
+    expect(tabB.get("login")).toBeUndefined();
+    await tabA.put("login", true);
+    await vi.waitFor(() => expect(tabB.get("login")).toBe(true));
+    await tabB.putAll({ shopId: 7, login: false });
+    await vi.waitFor(() => expect(tabA.toMap()).toEqual({ login: false, shopId: 7 }));
+  });
+
+  it("never undo a delete or a put of the other tab, not even by a compaction", async () => {
+    const { tabA, tabB, fresh } = await twoTabs();
+    await tabA.put("picture", "uid-1");
+    await tabB.delete("picture"); // at once: tab B need not have had tab A's notice yet
+    expect(await fresh()).toEqual({});
+
+    for (let i = 0; i < 60; i++) await tabA.put("newUser", i); // 60 dead frames, the picture's included
+    await tabB.put("name", "Pizzería Ñandú");
+    await tabA.put("newUser", 60); // tab A compacts, maybe before it has read tab B's put
+    await tabA.put("newUser", 61);
+    expect(await fresh()).toEqual({ newUser: 61, name: "Pizzería Ñandú" });
+    await vi.waitFor(() => expect(tabA.toMap()).toEqual({ newUser: 61, name: "Pizzería Ñandú" }));
+    await vi.waitFor(() => expect(tabB.toMap()).toEqual({ name: "Pizzería Ñandú", newUser: 61 }));
   });
 });
 

@@ -1,15 +1,17 @@
 import { checkFileName, FileNotFoundError, type Folder, type FsPort } from "../fs/types";
-import { FileLock } from "./file_lock";
-import { BoxEntryError, checkKey, encodeDeletion, encodeFrame, frameOf, replay, valueOf, type Entry } from "./frames";
-import { KeyTable } from "./key_table";
+import { withFileLock } from "./file_lock";
+import { BoxEntryError, checkKey, encodeDeletion, encodeFrame, frameOf, replay, type BoxContent, type Entry } from "./frames";
 import type { Box, BoxesPort, BoxValue } from "./types";
 
 const FOLDER: Folder = "documents";
 
-/** Rewrite a box when more than this many frames are dead... */
-const COMPACT_MIN_DEAD = 60;
-/** ...and they are more than this share of the keys present. */
-const COMPACT_DEAD_SHARE = 0.15;
+/** A box is rewritten when more than 60 frames are dead and they are more than 15 % of the keys present. */
+const compactionDue = (dead: number, live: number) => dead > 60 && dead > 0.15 * live;
+/**
+ * Microtasks to keep the lock after the last write: a caller that awaits each
+ * write queues the next one a moment after the last one settles.
+ */
+const LINGER_TICKS = 8;
 
 /** The file of a box: its name in lower case with ".hive", in the documents folder. */
 function boxFileName(name: string): string {
@@ -22,8 +24,6 @@ function boxFileName(name: string): string {
 /** The key-value store of named boxes, each kept in one file of the documents folder. */
 export class BoxStore implements BoxesPort {
   private readonly boxes = new Map<string, Promise<BoxFile>>();
-  /** One per file, shared by the instances that open it in turn. */
-  private readonly locks = new Map<string, FileLock>();
 
   constructor(private readonly fs: FsPort) {}
 
@@ -36,12 +36,7 @@ export class BoxStore implements BoxesPort {
       if (!box.closing) return box;
       await box.closing.catch(() => {}); // a new instance reads the file once the old one has written everything
     }
-    let lock = this.locks.get(fileName);
-    if (!lock) {
-      lock = new FileLock(`box:${fileName}`);
-      this.locks.set(fileName, lock);
-    }
-    const opened = BoxFile.open(this.fs, lock, name, fileName, () => {
+    const opened = BoxFile.open(this.fs, name, fileName, () => {
       if (this.boxes.get(fileName) === opened) this.boxes.delete(fileName);
     });
     this.boxes.set(fileName, opened);
@@ -54,43 +49,86 @@ export class BoxStore implements BoxesPort {
 
 type Change = { key: string; frame: Uint8Array; value: BoxValue | undefined };
 
+/** A write waiting for the file, with what it does to the file's counts once appended there. */
+type Write = {
+  changes: Change[];
+  /** A deletion of a key this tab did not show: written only if the file holds the key. */
+  unlessAbsent: boolean;
+  /** Frames it leaves dead. */
+  dead: number;
+  /** Keys it adds, less the keys it removes. */
+  live: number;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+};
+
+/**
+ * One open box. Every file operation runs in `drain`, under the lock of the
+ * file, so tabs take turns; a tab that changed the file tells the others,
+ * which read it again.
+ */
 class BoxFile implements Box {
-  private entries = new KeyTable<Entry>();
-  /** The file as last read; entries read from it point into it. */
-  private file: Uint8Array = new Uint8Array();
+  /** What reads show: the file as this tab knows it, with the waiting writes laid over it. */
+  private entries = new Map<string, Entry>();
   private foreign = new Map<string, Uint8Array>();
-  /** Frames of the file replaced by later ones or removed by deletions. */
+  /** Dead frames and keys present in the file, once the writes taken from `waiting` are in it. */
   private dead = 0;
-  /** Changes shown but not yet in the file, in the order they were made; a reload lays them over what it reads. */
-  private readonly unwritten = new Set<Change[]>();
+  private live = 0;
+  private readonly waiting: Write[] = [];
+  /** The file may hold frames this tab has not read. */
+  private stale = false;
+  /** Whether the first reading of the file is done; notices wait for it. */
+  private opened = false;
+  private working: Promise<void> | undefined;
+  /** Notices between the tabs that have this box open; only where Web Locks let tabs share a file. */
+  private readonly channel: BroadcastChannel | undefined;
+  private readonly lockName: string;
   closing: Promise<void> | undefined;
 
   private constructor(
     private readonly fs: FsPort,
-    private readonly lock: FileLock,
     readonly name: string,
     private readonly fileName: string,
     private readonly forget: () => void,
-  ) {}
-
-  static async open(fs: FsPort, lock: FileLock, name: string, fileName: string, forget: () => void): Promise<BoxFile> {
-    const box = new BoxFile(fs, lock, name, fileName, forget);
-    // Reading needs no lock, since writers only add whole frames or replace the
-    // file in one step; but a damaged end seen here may be a frame that another
-    // tab is still writing, so the file is read again under the lock before any cut.
-    if (!(await box.load(false)) || box.needsCompaction()) {
-      await box.lock.run(async () => {
-        await box.load();
-        if (box.needsCompaction()) await box.rewrite();
-      });
+  ) {
+    this.lockName = `box:${fileName}`;
+    if (typeof navigator !== "undefined" && navigator.locks && typeof BroadcastChannel !== "undefined") {
+      this.channel = new BroadcastChannel(this.lockName);
+      this.channel.onmessage = () => {
+        if (this.closing) return;
+        this.stale = true;
+        if (this.opened) this.work();
+      };
+      (this.channel as { unref?: () => void }).unref?.(); // Node: a notice channel keeps no process alive
     }
+  }
+
+  static async open(fs: FsPort, name: string, fileName: string, forget: () => void): Promise<BoxFile> {
+    const box = new BoxFile(fs, name, fileName, forget);
+    try {
+      // Reading needs no lock, since writers only add whole frames or replace the
+      // file in one step; but a damaged end seen here may be a frame that another
+      // tab is still writing, so the file is read again under the lock before any cut.
+      const first = replay(await box.readFile());
+      box.install(first);
+      if (first.damaged || compactionDue(box.dead, box.live)) {
+        await withFileLock(fs, box.lockName, async () => {
+          if (first.damaged) await box.refresh();
+          await box.compactIfDue();
+        });
+      }
+    } catch (error) {
+      box.channel?.close();
+      throw error;
+    }
+    box.opened = true;
+    if (box.stale) box.work(); // another tab wrote while the file was being read
     return box;
   }
 
   get(key: string): BoxValue | undefined {
     this.checkOpen();
-    const entry = this.entries.get(key);
-    return entry && valueOf(entry, this.file);
+    return this.entries.get(key)?.value;
   }
 
   containsKey(key: string): boolean {
@@ -100,7 +138,7 @@ class BoxFile implements Box {
 
   toMap(): Record<string, BoxValue> {
     this.checkOpen();
-    return Object.fromEntries(Array.from(this.entries.entries(), ([key, entry]) => [key, valueOf(entry, this.file)]));
+    return Object.fromEntries(Array.from(this.entries, ([key, entry]) => [key, entry.value]));
   }
 
   put(key: string, value: BoxValue): Promise<void> {
@@ -118,19 +156,26 @@ class BoxFile implements Box {
     } catch (error) {
       return Promise.reject(error);
     }
-    if (!this.entries.has(key) && !this.foreign.has(`"${key}`)) return Promise.resolve();
-    return this.commit([{ key, frame: encodeDeletion(key), value: undefined }]);
+    // The file may hold the key all the same: another tab may have written it
+    // a moment ago. The file is read again before this deletion.
+    const unlessAbsent = !this.entries.has(key);
+    if (unlessAbsent) this.stale = true;
+    return this.commit([{ key, frame: encodeDeletion(key), value: undefined }], unlessAbsent);
   }
 
   close(): Promise<void> {
-    this.closing ??= this.lock.run(async () => {}).finally(this.forget);
+    this.closing ??= this.settled().finally(() => this.shut());
     return this.closing;
   }
 
   deleteFromDisk(): Promise<void> {
-    const remove = () => this.lock.run(() => this.fs.remove(FOLDER, this.fileName));
+    const remove = () =>
+      withFileLock(this.fs, this.lockName, async () => {
+        await this.fs.remove(FOLDER, this.fileName);
+        this.notify();
+      });
     if (this.closing) return this.closing.then(remove);
-    this.closing = remove().finally(this.forget);
+    this.closing = this.settled().then(remove).finally(() => this.shut());
     return this.closing;
   }
 
@@ -143,89 +188,214 @@ class BoxFile implements Box {
     } catch (error) {
       return Promise.reject(error);
     }
-    return changes.length === 0 ? Promise.resolve() : this.commit(changes);
+    return changes.length === 0 ? Promise.resolve() : this.commit(changes, false);
   }
 
-  /** Shows the changes at once and appends their frames in turn; on failure the file decides. */
-  private commit(changes: Change[]): Promise<void> {
-    this.apply(changes);
-    this.unwritten.add(changes);
-    return this.lock.run(async () => {
-      try {
-        await this.fs.append(FOLDER, this.fileName, concat(changes.map((c) => c.frame)));
-      } catch (error) {
-        this.unwritten.delete(changes);
-        await this.load(); // drops these changes and cuts a partly written frame
-        throw error;
-      }
-      this.unwritten.delete(changes);
-      await this.compactIfNeeded();
+  /** Shows the changes at once; they reach the file with the other writes waiting then. */
+  private commit(changes: Change[], unlessAbsent: boolean): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const write: Write = { changes, unlessAbsent, dead: 0, live: 0, resolve, reject };
+      this.show(write);
+      this.waiting.push(write);
+      this.work();
     });
   }
 
-  private apply(changes: Change[]): void {
-    for (const { key, frame, value } of changes) {
-      const entry = this.entries.get(key);
-      if (this.foreign.delete(`"${key}`) || entry) this.dead++;
-      if (value === undefined) this.entries.delete(key);
-      else if (entry) Object.assign(entry, { value, frame }); // a key keeps its place, as when the file is read
-      else this.entries.set(key, { value, frame });
+  /** Lays the write over what reads show, and counts what it does to the file. */
+  private show(write: Write): void {
+    let dead = 0;
+    let live = 0;
+    for (const { key, frame, value } of write.changes) {
+      const present = this.entries.has(key);
+      if ((this.foreign.size > 0 && this.foreign.delete(`"${key}`)) || present) dead++;
+      if (value !== undefined) this.entries.set(key, { value, frame }); // a key set again keeps its place
+      else if (present) this.entries.delete(key);
+      if (present !== (value !== undefined)) live += present ? -1 : 1;
+    }
+    write.dead = dead;
+    write.live = live;
+  }
+
+  /** Takes what was read as what the file holds, with the waiting writes laid over it. */
+  private install(content: BoxContent): void {
+    this.entries = content.entries;
+    this.foreign = content.foreign;
+    this.dead = content.dead;
+    this.live = content.entries.size;
+    for (const write of this.waiting) this.show(write);
+  }
+
+  /** Starts the file work unless it runs already. */
+  private work(): void {
+    if (this.working) return;
+    let failed = false;
+    this.working = withFileLock(this.fs, this.lockName, () => this.drain())
+      .catch((error: unknown) => {
+        failed = true;
+        for (const write of this.waiting.splice(0)) write.reject(error);
+        this.stale = true; // the file is read again before the next write
+      })
+      .finally(() => {
+        this.working = undefined;
+        if (this.waiting.length > 0 || (this.stale && !failed)) this.work();
+      });
+  }
+
+  /** Until nothing is left to do: reads what other tabs wrote, appends the waiting writes, compacts when due. */
+  private async drain(): Promise<void> {
+    while (await this.hasWork()) {
+      if (this.stale) {
+        this.stale = false;
+        await this.refresh();
+      }
+      const batch = this.takeBatch();
+      const written = batch.length > 0 ? await this.append(batch) : [];
+      await this.compactIfDue();
+      for (const write of written) write.resolve();
     }
   }
 
-  /** Reads the file into memory; with `cut`, a damaged end is logged and cut off. Returns whether the file was sound. */
-  private async load(cut = true, overlay = true): Promise<boolean> {
-    let bytes: Uint8Array;
+  /** Whether there is work, waiting a few microtasks for it before the lock is given up. */
+  private async hasWork(): Promise<boolean> {
+    for (let tick = 0; tick < LINGER_TICKS; tick++) {
+      if (this.waiting.length > 0 || this.stale) return true;
+      await Promise.resolve();
+    }
+    return this.waiting.length > 0 || this.stale;
+  }
+
+  /**
+   * The waiting writes for one append, in order. A batch ends after the write
+   * that makes a compaction due, so that the file comes out as if every write
+   * had been appended on its own.
+   */
+  private takeBatch(): Write[] {
+    const batch: Write[] = [];
+    let write: Write | undefined;
+    while ((write = this.waiting.shift())) {
+      if (write.unlessAbsent && write.dead === 0) {
+        write.resolve(); // the file does not hold the key either
+        continue;
+      }
+      batch.push(write);
+      this.dead += write.dead;
+      this.live += write.live;
+      if (compactionDue(this.dead, this.live)) break;
+    }
+    return batch;
+  }
+
+  /** One append for the batch. Returns the writes whose frames are in the file. */
+  private async append(batch: Write[]): Promise<Write[]> {
+    const frames = batch.map((write) => concat(write.changes.map((change) => change.frame)));
     try {
-      bytes = await this.fs.read(FOLDER, this.fileName);
+      await this.fs.append(FOLDER, this.fileName, concat(frames));
+      return batch;
     } catch (error) {
-      if (!(error instanceof FileNotFoundError)) throw error;
-      bytes = new Uint8Array();
-    }
-    const replayed = replay(bytes);
-    this.file = bytes;
-    this.entries = replayed.entries;
-    this.foreign = replayed.foreign;
-    this.dead = replayed.replaced;
-    if (overlay) this.showUnwritten();
-    if (replayed.damaged && cut) {
-      console.debug("Recovering corrupted box.");
-      await this.fs.truncate(FOLDER, this.fileName, replayed.length);
-    }
-    return !replayed.damaged;
-  }
-
-  private needsCompaction(): boolean {
-    return this.dead > COMPACT_MIN_DEAD && this.dead > COMPACT_DEAD_SHARE * this.entries.size;
-  }
-
-  private async compactIfNeeded(): Promise<void> {
-    if (!this.needsCompaction()) return;
-    // The file, not this tab's copy, is what gets compacted: another tab may have appended to it.
-    // Writes still queued are not in it yet: they follow as their own frames.
-    try {
-      await this.load(true, false);
-      await this.rewrite();
+      return await this.recover(batch, frames, error);
     } finally {
-      this.showUnwritten();
+      this.notify();
     }
   }
 
-  /** Writes the file anew with only the live frames of what was last read. */
-  private async rewrite(): Promise<void> {
-    const frames = [...this.foreign.values()];
-    for (const [, entry] of this.entries.entries()) frames.push(frameOf(entry, this.file));
-    await this.fs.write(FOLDER, this.fileName, concat(frames));
-    this.dead = 0;
+  /**
+   * After a failed append the file decides: the writes whose frames end it went
+   * in; the first that did not fails, and the ones after it are tried again.
+   */
+  private async recover(batch: Write[], frames: Uint8Array[], error: unknown): Promise<Write[]> {
+    let written = 0;
+    try {
+      // Reading cuts a partly written frame off.
+      await this.refresh((sound) => {
+        written = batch.length;
+        while (written > 0 && !endsWith(sound, frames.slice(0, written))) written--;
+        this.waiting.unshift(...batch.slice(written + 1));
+      });
+    } catch {
+      for (const write of batch) write.reject(error);
+      this.stale = true; // what the file holds is known again once it can be read
+      return [];
+    }
+    batch[written]?.reject(error);
+    return batch.slice(0, written);
   }
 
-  private showUnwritten(): void {
-    for (const changes of this.unwritten) this.apply(changes);
+  /** Rewrites the file with only its current frames, when due. A failure is logged and tried again after a later write. */
+  private async compactIfDue(): Promise<void> {
+    if (!compactionDue(this.dead, this.live)) return;
+    try {
+      // The file, not this tab's copy, is what gets compacted: another tab may
+      // have appended to it without its notice having arrived yet.
+      await this.refresh(async (sound, content) => {
+        if (!compactionDue(content.dead, content.entries.size)) return;
+        const frames = [...content.foreign.values(), ...Array.from(content.entries.values(), (entry) => frameOf(entry, sound))];
+        await this.fs.write(FOLDER, this.fileName, concat(frames));
+        content.dead = 0;
+        this.notify();
+      });
+    } catch (error) {
+      console.debug(`No se pudo compactar la caja ${this.name}; se intentará de nuevo tras otra escritura:`, error);
+    }
+  }
+
+  /**
+   * Reads the whole file again and shows it; a damaged end is logged and cut
+   * off. `before` sees the sound bytes and what they hold before the waiting
+   * writes are laid over them.
+   */
+  private async refresh(before?: (sound: Uint8Array, content: BoxContent) => void | Promise<void>): Promise<void> {
+    const bytes = await this.readFile();
+    const replayed = replay(bytes);
+    try {
+      if (replayed.damaged) {
+        console.debug("Recovering corrupted box.");
+        await this.fs.truncate(FOLDER, this.fileName, replayed.length);
+      }
+      await before?.(bytes.subarray(0, replayed.length), replayed);
+    } finally {
+      this.install(replayed);
+    }
+  }
+
+  private async readFile(): Promise<Uint8Array> {
+    try {
+      return await this.fs.read(FOLDER, this.fileName);
+    } catch (error) {
+      if (error instanceof FileNotFoundError) return new Uint8Array();
+      throw error;
+    }
+  }
+
+  /** Tells the other tabs that the file has changed. */
+  private notify(): void {
+    this.channel?.postMessage(null);
+  }
+
+  /** Settles once every write made so far has settled. */
+  private async settled(): Promise<void> {
+    while (this.working) await this.working;
+  }
+
+  private shut(): void {
+    this.channel?.close();
+    this.forget();
   }
 
   private checkOpen(): void {
     if (this.closing) throw new Error(`La caja ${this.name} está cerrada`);
   }
+}
+
+/** Whether `file` ends with the parts, one after another. */
+function endsWith(file: Uint8Array, parts: Uint8Array[]): boolean {
+  let at = file.length;
+  for (let i = parts.length - 1; i >= 0; i--) {
+    const part = parts[i]!;
+    at -= part.length;
+    if (at < 0) return false;
+    for (let j = 0; j < part.length; j++) if (file[at + j] !== part[j]) return false;
+  }
+  return true;
 }
 
 function concat(parts: Uint8Array[]): Uint8Array {

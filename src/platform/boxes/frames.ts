@@ -5,7 +5,6 @@
 //       0 null | 1 integer as f64 | 2 f64 | 3 boolean u8 | 4 text: u32 byte count, UTF-8
 //   u32 CRC-32 of every byte of the frame before it
 import { crc32 } from "./crc32";
-import { frameKey, frameKeyHash, KeyTable } from "./key_table";
 import type { BoxValue } from "./types";
 
 const KEY_INTEGER = 0;
@@ -26,15 +25,12 @@ export class BoxEntryError extends Error {
   }
 }
 
-/** Stands for a text that is still only bytes in the file read. */
-const UNREAD = Symbol("unread text");
-
 /**
- * A current key of a box: its value and its frame (its own bytes, or where it
- * starts in the file read). Texts read from the file are decoded on first use.
+ * A current key of a box: its value and its frame, as its own bytes or as
+ * where it starts in the file read.
  */
 export interface Entry {
-  value: BoxValue | typeof UNREAD;
+  value: BoxValue;
   frame: Uint8Array | number;
 }
 
@@ -45,12 +41,17 @@ export function frameOf(entry: Entry, file: Uint8Array): Uint8Array {
   return file.subarray(at, at + new DataView(file.buffer, file.byteOffset + at, 4).getUint32(0, true));
 }
 
-/** The entry's value, decoding (once) a text still unread in `file`. */
-export function valueOf(entry: Entry, file: Uint8Array): BoxValue {
-  if (entry.value !== UNREAD) return entry.value;
-  const frame = frameOf(entry, file);
-  entry.value = readUtf8(frame, 6 + frame[5]! + 5, frame.length - 4);
-  return entry.value;
+/** What a box file holds, frame by frame. */
+export interface BoxContent {
+  /** The text keys with a value the app reads, in the order they were first written. */
+  entries: Map<string, Entry>;
+  /**
+   * Frames the app never writes (integer keys, lists, maps), by "#" + number or
+   * '"' + text key: kept as they are so that rewriting the file does not drop them.
+   */
+  foreign: Map<string, Uint8Array>;
+  /** Frames replaced by a later one or removed by a deletion. */
+  dead: number;
 }
 
 const quote = (key: string) => JSON.stringify(key.length > 40 ? `${key.slice(0, 40)}…` : key);
@@ -65,47 +66,44 @@ export function checkKey(key: unknown): asserts key is string {
   }
 }
 
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder();
+/** A UTF-16 surrogate without its other half, which UTF-8 cannot carry. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
 /** The frame that sets `key` to `value`; a `BoxEntryError` for a value the file cannot hold. */
 export function encodeFrame(key: string, value: BoxValue): Uint8Array {
   checkKey(key);
-  let size: number;
-  let textBytes = 0;
+  let frame: Uint8Array;
+  const at = 6 + key.length;
   switch (typeof value) {
     case "boolean":
-      size = 2;
+      frame = startFrame(key, 2);
+      frame[at] = BOOLEAN;
+      frame[at + 1] = value ? 1 : 0;
       break;
     case "number":
       if (!Number.isFinite(value)) throw new BoxEntryError(`El valor de ${quote(key)} no es un número finito (${value})`);
-      size = 9;
+      frame = startFrame(key, 9);
+      frame[at] = Number.isInteger(value) ? INTEGER : FLOAT;
+      new DataView(frame.buffer).setFloat64(at + 1, value, true);
       break;
-    case "string":
-      textBytes = utf8Length(value);
-      if (textBytes < 0) throw new BoxEntryError(`El texto de ${quote(key)} contiene un carácter UTF-16 incompleto`);
-      size = 5 + textBytes;
+    case "string": {
+      if (LONE_SURROGATE.test(value)) throw new BoxEntryError(`El texto de ${quote(key)} contiene un carácter UTF-16 incompleto`);
+      const text = utf8Encoder.encode(value);
+      frame = startFrame(key, 5 + text.length);
+      frame[at] = TEXT;
+      new DataView(frame.buffer).setUint32(at + 1, text.length, true);
+      frame.set(text, at + 5);
       break;
+    }
     default:
       if (value !== null) {
         const kind = value === undefined ? "undefined (para quitar la clave usa delete)" : Array.isArray(value) ? "lista" : typeof value;
         throw new BoxEntryError(`Una caja no guarda valores de tipo ${kind} (clave ${quote(key)})`);
       }
-      size = 1;
-  }
-  const frame = startFrame(key, size);
-  const view = new DataView(frame.buffer);
-  let at = 6 + key.length;
-  if (value === null) {
-    frame[at] = NULL;
-  } else if (typeof value === "boolean") {
-    frame[at] = BOOLEAN;
-    frame[at + 1] = value ? 1 : 0;
-  } else if (typeof value === "number") {
-    frame[at] = Number.isInteger(value) ? INTEGER : FLOAT;
-    view.setFloat64(at + 1, value, true);
-  } else {
-    frame[at] = TEXT;
-    view.setUint32(at + 1, textBytes, true);
-    at += 5;
-    writeUtf8(value, frame, at);
+      frame = startFrame(key, 1);
+      frame[at] = NULL;
   }
   return sealFrame(frame);
 }
@@ -130,79 +128,36 @@ function sealFrame(frame: Uint8Array): Uint8Array {
   return frame;
 }
 
-/** UTF-8 length of `text`, or -1 when it holds a lone surrogate (which UTF-8 cannot carry). */
-function utf8Length(text: string): number {
-  let length = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x80) length += 1;
-    else if (c < 0x800) length += 2;
-    else if (c < 0xd800 || c > 0xdfff) length += 3;
-    else if (c <= 0xdbff && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
-      length += 4;
-      i++;
-    } else return -1;
-  }
-  return length;
-}
-
-function writeUtf8(text: string, out: Uint8Array, at: number): void {
-  for (let i = 0; i < text.length; i++) {
-    let c = text.charCodeAt(i);
-    if (c < 0x80) {
-      out[at++] = c;
-    } else if (c < 0x800) {
-      out[at++] = 0xc0 | (c >> 6);
-      out[at++] = 0x80 | (c & 0x3f);
-    } else if (c < 0xd800 || c > 0xdfff) {
-      out[at++] = 0xe0 | (c >> 12);
-      out[at++] = 0x80 | ((c >> 6) & 0x3f);
-      out[at++] = 0x80 | (c & 0x3f);
-    } else {
-      c = 0x10000 + ((c & 0x3ff) << 10) + (text.charCodeAt(++i) & 0x3ff);
-      out[at++] = 0xf0 | (c >> 18);
-      out[at++] = 0x80 | ((c >> 12) & 0x3f);
-      out[at++] = 0x80 | ((c >> 6) & 0x3f);
-      out[at++] = 0x80 | (c & 0x3f);
-    }
-  }
-}
-
-const utf8 = new TextDecoder();
-
-function readUtf8(bytes: Uint8Array, start: number, end: number): string {
-  return utf8.decode(bytes.subarray(start, end));
-}
-
 /** What reading a box file gives. */
-interface Replayed {
-  /** The current text keys, in the order they were first written. */
-  entries: KeyTable<Entry>;
-  /**
-   * Frames the app never writes (integer keys, lists, maps), by key: kept as
-   * they are so that rewriting the file does not drop them.
-   */
-  foreign: Map<string, Uint8Array>;
-  /** Frames replaced by a later one or removed by a deletion. */
-  replaced: number;
+export interface Replayed extends BoxContent {
   /** The bytes up to the end of the last sound frame. */
   length: number;
   /** Whether reading stopped early at an incomplete or damaged frame. */
   damaged: boolean;
 }
 
+/** A value of a known type whose size is wrong: not the frame its checksum vouches for. */
+const MALFORMED = Symbol("malformed");
+/** A list or a map, which the app never reads. */
+const OTHER = Symbol("other");
+
+function readValue(bytes: Uint8Array, view: DataView, start: number, end: number): BoxValue | typeof MALFORMED | typeof OTHER {
+  const type = bytes[start]!;
+  const size = end - start - 1;
+  if (type === NULL && size === 0) return null;
+  if ((type === INTEGER || type === FLOAT) && size === 8) return view.getFloat64(start + 1, true);
+  if (type === BOOLEAN && size === 1) return bytes[start + 1] !== 0;
+  if (type === TEXT && size >= 4 && view.getUint32(start + 1, true) === size - 4) return utf8Decoder.decode(bytes.subarray(start + 5, end));
+  return type <= TEXT ? MALFORMED : OTHER;
+}
+
 /** Replays the frames of a box file: later frames win, a frame without value deletes. */
 export function replay(bytes: Uint8Array): Replayed {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const entries = new KeyTable<Entry>(bytes.length / 24, bytes);
+  const entries = new Map<string, Entry>();
   const foreign = new Map<string, Uint8Array>();
-  let replaced = 0;
+  let dead = 0;
   let at = 0;
-
-  const drop = (id: string) => {
-    if (foreign.delete(id)) replaced++;
-  };
-
   while (at + 4 <= bytes.length) {
     const length = view.getUint32(at, true);
     const end = at + length;
@@ -214,34 +169,26 @@ export function replay(bytes: Uint8Array): Replayed {
     if (keyType === KEY_INTEGER) {
       if (at + 9 > valueEnd) break;
       const id = `#${view.getUint32(at + 5, true)}`;
-      drop(id);
+      if (foreign.delete(id)) dead++;
       if (at + 9 < valueEnd) foreign.set(id, bytes.subarray(at, end));
-      at = end;
-      continue;
-    }
-    if (keyType !== KEY_TEXT) break;
-    const keyEnd = at + 6 + bytes[at + 5]!;
-    if (keyEnd > valueEnd) break;
-    const hash = frameKeyHash(bytes, at);
-
-    let value: BoxValue | typeof UNREAD | undefined;
-    if (keyEnd < valueEnd) {
-      const type = bytes[keyEnd]!;
-      const size = valueEnd - keyEnd - 1;
-      if (type === NULL && size === 0) value = null;
-      else if ((type === INTEGER || type === FLOAT) && size === 8) value = view.getFloat64(keyEnd + 1, true);
-      else if (type === BOOLEAN && size === 1) value = bytes[keyEnd + 1] !== 0;
-      else if (type === TEXT && size >= 4 && view.getUint32(keyEnd + 1, true) === size - 4) value = UNREAD;
-      else if (type <= TEXT) break; // a known type with the wrong size: not the frame its checksum vouches for
-    }
-    if (foreign.size > 0) drop(`"${frameKey(bytes, at)}`);
-    if (value === undefined) {
-      if (entries.deleteFromFile(at, hash)) replaced++;
-      if (keyEnd < valueEnd) foreign.set(`"${frameKey(bytes, at)}`, bytes.subarray(at, end)); // a list or a map
-    } else if (entries.setFromFile(at, hash, { value, frame: at })) {
-      replaced++;
-    }
+    } else if (keyType === KEY_TEXT) {
+      const keyEnd = at + 6 + bytes[at + 5]!;
+      if (keyEnd > valueEnd) break;
+      const value = keyEnd === valueEnd ? undefined : readValue(bytes, view, keyEnd, valueEnd);
+      if (value === MALFORMED) break;
+      let key = "";
+      for (let i = at + 6; i < keyEnd; i++) key += String.fromCharCode(bytes[i]!);
+      let replaced = foreign.size > 0 && foreign.delete(`"${key}`);
+      if (value === undefined || value === OTHER) {
+        replaced = entries.delete(key) || replaced;
+        if (value === OTHER) foreign.set(`"${key}`, bytes.subarray(at, end));
+      } else {
+        replaced = entries.has(key) || replaced;
+        entries.set(key, { value, frame: at }); // a key set again keeps its place
+      }
+      if (replaced) dead++;
+    } else break;
     at = end;
   }
-  return { entries, foreign, replaced, length: at, damaged: at < bytes.length };
+  return { entries, foreign, dead, length: at, damaged: at < bytes.length };
 }

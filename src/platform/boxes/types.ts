@@ -7,7 +7,10 @@ export type BoxValue = null | boolean | number | string;
  * booleans, finite numbers and texts. Anything else is refused with a
  * `BoxEntryError` before anything is written. Reads see a write at once;
  * its promise settles when its frames are in the file (after a failed
- * write the box shows again what the file holds).
+ * write the box shows again what the file holds). Writes made while others
+ * wait for the file go to it together, in order. Other tabs of the origin
+ * that have the box open show a write once it has settled and its notice
+ * has reached them.
  */
 export interface Box {
   readonly name: string;

@@ -45,6 +45,19 @@ describe.each([
     expect(await fs.exists("documents", "a.hive")).toBe(false);
   });
 
+  it("appends to the file as it is now, after it was replaced, cut or removed", async () => {
+    const fs = await make();
+    await fs.append("documents", "a.hive", bytes(1));
+    await fs.write("documents", "a.hive", bytes(5, 6));
+    await fs.append("documents", "a.hive", bytes(7));
+    await fs.truncate("documents", "a.hive", 1);
+    await fs.append("documents", "a.hive", bytes(8));
+    expect(await fs.read("documents", "a.hive")).toEqual(bytes(5, 8));
+    await fs.remove("documents", "a.hive");
+    await fs.append("documents", "a.hive", bytes(9));
+    expect(await fs.read("documents", "a.hive")).toEqual(bytes(9));
+  });
+
   it("keeps the two folders apart", async () => {
     const fs = await make();
     await fs.write("documents", "same.bin", bytes(1));

@@ -1,11 +1,45 @@
-import { appendFile, mkdir, readFile, rename, rm, stat, truncate, writeFile } from "node:fs/promises";
+import { mkdir, open, readFile, rename, rm, stat, truncate, writeFile, type FileHandle } from "node:fs/promises";
 import { join } from "node:path";
 import { checkFileName, checkLength, FileNotFoundError, type Folder, type FsPort } from "./types";
+
+/** An append handle is closed once it has been idle this long. */
+const IDLE_CLOSE_MS = 50;
+
+type AppendHandle = { handle: Promise<FileHandle>; users: number; idle?: ReturnType<typeof setTimeout> };
 
 /** The two folders as directories under `rootDir` (created on first use), for tests and benchmarks in Node. */
 export function createNodeFs(rootDir: string): FsPort {
   let tempCounter = 0;
   const made = new Set<string>();
+  // Appends reuse one handle per file while they keep coming, instead of opening the file each time.
+  const appendHandles = new Map<string, AppendHandle>();
+
+  async function appendTo(path: string, bytes: Uint8Array): Promise<void> {
+    let entry = appendHandles.get(path);
+    if (!entry) appendHandles.set(path, (entry = { handle: open(path, "a"), users: 0 }));
+    clearTimeout(entry.idle);
+    entry.users++;
+    try {
+      await (await entry.handle).appendFile(bytes);
+    } catch (error) {
+      await closeAppends(path); // the next append starts afresh
+      throw error;
+    } finally {
+      const used = entry;
+      if (--used.users === 0) {
+        used.idle = setTimeout(() => void (appendHandles.get(path) === used && closeAppends(path)), IDLE_CLOSE_MS).unref();
+      }
+    }
+  }
+
+  /** Closes the file's append handle: before it is replaced or removed, a handle would write to the old file. */
+  async function closeAppends(path: string): Promise<void> {
+    const current = appendHandles.get(path);
+    if (!current) return;
+    appendHandles.delete(path);
+    clearTimeout(current.idle);
+    await (await current.handle.catch(() => undefined))?.close();
+  }
 
   async function pathOf(folder: Folder, name: string): Promise<string> {
     checkFileName(name);
@@ -33,6 +67,7 @@ export function createNodeFs(rootDir: string): FsPort {
       const path = await pathOf(folder, name);
       // A rename within one directory replaces the file in one step.
       const temp = `${path}.${process.pid}-${++tempCounter}.tmp~`;
+      await closeAppends(path);
       try {
         await writeFile(temp, bytes);
         await rename(temp, path);
@@ -42,7 +77,7 @@ export function createNodeFs(rootDir: string): FsPort {
       }
     },
     async append(folder, name, bytes) {
-      await appendFile(await pathOf(folder, name), bytes);
+      await appendTo(await pathOf(folder, name), bytes);
     },
     async truncate(folder, name, length) {
       checkLength(length);
@@ -54,7 +89,9 @@ export function createNodeFs(rootDir: string): FsPort {
       }
     },
     async remove(folder, name) {
-      await rm(await pathOf(folder, name), { force: true });
+      const path = await pathOf(folder, name);
+      await closeAppends(path);
+      await rm(path, { force: true });
     },
     async exists(folder, name) {
       const path = await pathOf(folder, name);

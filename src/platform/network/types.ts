@@ -6,7 +6,9 @@ export interface NetworkPort {
   onChange(listener: (type: ConnectionType) => void): () => void;
   /**
    * Resolves a host name to its addresses. Fails with a `NetworkError` when the
-   * name cannot be resolved for lack of a network.
+   * name cannot be resolved for lack of a network. Where the platform cannot
+   * resolve a name by itself (a browser), a small request to the host stands
+   * for the resolution and its network failure for the resolver's.
    */
   resolveHost(host: string): Promise<string[]>;
 }

@@ -34,6 +34,15 @@ describe("resolveHostByFetch", () => {
 });
 
 describe("createWebNetwork", () => {
+  it("probes the app's own server in local mode, so that it works without Internet", async () => {
+    const fetchFn = vi.fn(async () => new Response(null, { status: 404 }));
+    const network = createWebNetwork(window, fetchFn, { probeOwnOrigin: true });
+    await expect(network.resolveHost("example.com")).resolves.toEqual([window.location.host]);
+    expect(fetchFn).toHaveBeenCalledWith(`${window.location.origin}/connectivity-probe`, expect.objectContaining({ method: "HEAD", cache: "no-store" }));
+    fetchFn.mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    await expect(network.resolveHost("example.com")).rejects.toBeInstanceOf(NetworkError);
+  });
+
   it("reports the browser's online and offline events until unsubscribed", async () => {
     const network = createWebNetwork(window, vi.fn());
     const seen: string[] = [];

@@ -3,25 +3,33 @@ import type { ConnectionType, NetworkPort } from "./types";
 
 const PROBE_TIMEOUT_MS = 5000;
 
+/** The path that the probe asks of the app's own server; nothing caches it, the service worker included. */
+export const OWN_ORIGIN_PROBE_PATH = "/connectivity-probe";
+
 /**
- * A browser cannot look up a name by itself, so the probe asks the host for
- * its front page: any answer (even an opaque one) means the name resolved and
- * the host was reached; a failed fetch or no answer in time is a network failure.
+ * A browser cannot look up a name by itself, so the probe is a small request:
+ * any answer (even an opaque one or an error page) means the host was
+ * reached; a failed fetch or no answer in time is a network failure.
  */
-export async function resolveHostByFetch(host: string, fetchFn: typeof fetch = fetch, timeoutMs = PROBE_TIMEOUT_MS): Promise<string[]> {
+async function probeByFetch(url: string, init: RequestInit, fetchFn: typeof fetch, timeoutMs: number): Promise<void> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    await fetchFn(`https://${host}/`, { mode: "no-cors", cache: "no-store", signal: controller.signal });
-    return [host];
+    await fetchFn(url, { ...init, cache: "no-store", signal: controller.signal });
   } catch (error) {
     if (error instanceof TypeError || (error instanceof DOMException && error.name === "AbortError")) {
-      throw new NetworkError(`No se pudo resolver ${host}`);
+      throw new NetworkError(`No se pudo alcanzar ${new URL(url).host}`);
     }
     throw error;
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** Resolves `host` by asking it for its front page, without CORS. */
+export async function resolveHostByFetch(host: string, fetchFn: typeof fetch = fetch, timeoutMs = PROBE_TIMEOUT_MS): Promise<string[]> {
+  await probeByFetch(`https://${host}/`, { mode: "no-cors" }, fetchFn, timeoutMs);
+  return [host];
 }
 
 interface NetworkInformation {
@@ -47,8 +55,16 @@ function connectionType(win: Window): ConnectionType {
   }
 }
 
+export interface WebNetworkOptions {
+  /**
+   * Probe the app's own server instead of the probe host: local mode runs
+   * without Internet, and there "online" means its server can be reached.
+   */
+  probeOwnOrigin?: boolean;
+}
+
 /** The browser's view of the network: `navigator.onLine` and its online and offline events. */
-export function createWebNetwork(win: Window = window, fetchFn: typeof fetch = (...args) => win.fetch(...args)) {
+export function createWebNetwork(win: Window = window, fetchFn: typeof fetch = (...args) => win.fetch(...args), options: WebNetworkOptions = {}) {
   return {
     async currentConnection() {
       return connectionType(win);
@@ -62,6 +78,11 @@ export function createWebNetwork(win: Window = window, fetchFn: typeof fetch = (
         win.removeEventListener("offline", changed);
       };
     },
-    resolveHost: (host: string) => resolveHostByFetch(host, fetchFn),
+    async resolveHost(host: string) {
+      if (!options.probeOwnOrigin) return resolveHostByFetch(host, fetchFn);
+      const { origin, host: ownHost } = win.location;
+      await probeByFetch(`${origin}${OWN_ORIGIN_PROBE_PATH}`, { method: "HEAD", mode: "same-origin" }, fetchFn, PROBE_TIMEOUT_MS);
+      return [ownHost];
+    },
   } satisfies NetworkPort;
 }

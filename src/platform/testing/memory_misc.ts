@@ -1,10 +1,9 @@
 import type { BoxesPort, BoxValue, Box } from "../boxes/types";
 import type { ChannelPort } from "../channel/types";
-import type { DevicePort, PackageInfo, PlatformName, OperatingSystem } from "../device/types";
+import type { DevicePort, PackageInfo, PermissionStatus, PlatformName, OperatingSystem } from "../device/types";
 import type { FilesPort, UploadProgress, UploadTask } from "../files/types";
 import type { MessagingPort } from "../messaging/types";
 import type { ConnectionType, NetworkPort } from "../network/types";
-import type { PrinterDevice, PrinterPort } from "../printer/types";
 import type { RealtimePort, RealtimeValue } from "../realtime/types";
 import { BackendError } from "../errors";
 
@@ -88,34 +87,15 @@ export function createMemoryBoxes(initial: Record<string, Record<string, BoxValu
   } satisfies BoxesPort;
 }
 
-/** A printer driver that records every command, for tests. */
-export function createRecordingPrinter(options: { paired?: PrinterDevice[]; connected?: boolean } = {}) {
-  const commands: unknown[][] = [];
-  const listeners = new Set<(code: number) => void>();
-  let connected = options.connected ?? false;
-  const emit = (code: number) => { for (const l of [...listeners]) l(code); };
-  return {
-    commands,
-    emit,
-    async pairedDevices() { return options.paired ?? []; },
-    async isConnected() { return connected; },
-    async connect(device: PrinterDevice) { commands.push(["connect", device.address]); connected = true; emit(1); },
-    async disconnect() { commands.push(["disconnect"]); connected = false; emit(0); },
-    onStateChanged(listener: (code: number) => void) { listeners.add(listener); return () => { listeners.delete(listener); }; },
-    async printCustom(text: string, size: number, align: number) { commands.push(["printCustom", text, size, align]); },
-    async printLeftRight(left: string, right: string, size: number) { commands.push(["printLeftRight", left, right, size]); },
-    async printNewLine() { commands.push(["printNewLine"]); },
-    async printImage(fileName: string) { commands.push(["printImage", fileName]); },
-    async paperCut() { commands.push(["paperCut"]); },
-  } satisfies PrinterPort & Record<string, unknown>;
-}
-
-/** A channel whose platform side records the calls and answers null. */
-export function createFakeChannel() {
+/** A channel whose platform side records the calls and answers null; the notification permission answers `permission`. */
+export function createFakeChannel(options: { permission?: PermissionStatus } = {}) {
   const calls: { method: string; args?: Record<string, unknown> }[] = [];
+  let permissionRequests = 0;
   return {
     calls,
+    get permissionRequests() { return permissionRequests; },
     async invokeMethod(method: string, args?: Record<string, unknown>) { calls.push(args === undefined ? { method } : { method, args }); return null; },
+    async requestNotificationPermission() { permissionRequests++; return options.permission ?? "granted"; },
   } satisfies ChannelPort & Record<string, unknown>;
 }
 

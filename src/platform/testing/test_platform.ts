@@ -6,8 +6,9 @@ import { createMemoryAuth } from "./memory_auth";
 import { createMemoryDocuments } from "./memory_documents";
 import {
   createFakeChannel, createFakeDevice, createFakeMessaging, createFakeNetwork,
-  createMemoryFiles, createMemoryFs, createMemoryRealtime, createRecordingPrinter,
+  createMemoryFiles, createMemoryFs, createMemoryRealtime,
 } from "./memory_misc";
+import { createRecordingPrinter } from "./recording_printer";
 
 /** The platform tests run on: in-memory stand-ins that tests can inspect and steer. */
 export function createTestPlatform() {

@@ -1,0 +1,1 @@
+export declare const DUMMY_FIREBASE_ENV: Readonly<Record<string, string>>;

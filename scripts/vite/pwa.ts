@@ -1,0 +1,116 @@
+// The installable app: its web manifest and the service worker that
+// precaches the build, so that the app opens without a network and a new
+// version waits until the user reloads (the app asks, src/app/app_update.ts).
+import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { VitePWA } from "vite-plugin-pwa";
+import type { Plugin } from "vite";
+
+/** One chunk of Vite's build manifest (build.manifest). */
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+  assets?: string[];
+}
+
+/** Every file the app's page loads, now or later (lazy routes, fonts, workers), from the build manifest. */
+export function appPageFiles(manifest: Readonly<Record<string, ManifestChunk>>, entry = "index.html"): Set<string> {
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || seen.has(key)) return;
+    seen.add(key);
+    for (const file of [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])]) files.add(file);
+    for (const next of [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])]) visit(next);
+  };
+  visit(entry);
+  return files;
+}
+
+/** Every file of the build manifest: the bundled ones, which carry a hash of their content in their names. */
+export function bundledFiles(manifest: Readonly<Record<string, ManifestChunk>>): Set<string> {
+  return new Set(Object.values(manifest).flatMap((chunk) => [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])]));
+}
+
+interface PrecacheEntry {
+  url: string;
+  revision: string | null;
+  size: number;
+}
+
+/**
+ * The precache list of the app: a bundled file only when the app's page loads
+ * it, without a revision (its name changes with its content); every copied
+ * public file with the revision of its content, so that a new version of
+ * "assets/i18n/es.json" replaces the old one.
+ */
+export function appPrecache(entries: readonly PrecacheEntry[], manifest: Readonly<Record<string, ManifestChunk>>): PrecacheEntry[] {
+  const appFiles = appPageFiles(manifest);
+  const bundled = bundledFiles(manifest);
+  return entries.flatMap((entry) => {
+    if (!bundled.has(entry.url)) return [entry];
+    return appFiles.has(entry.url) ? [{ ...entry, revision: null }] : [];
+  });
+}
+
+/** The service worker's file, served at the root so that its scope is the whole app. */
+export const APP_WORKER = "sw.js";
+
+/**
+ * `localPages` are local mode's extra pages (undefined in a firebase build,
+ * which must name nothing of local mode): they are neither precached nor
+ * answered with the app's page when opened without a network.
+ */
+export function pwaPlugins(localPages: readonly string[] | undefined): Plugin[] {
+  // The output folder as the build resolves it (a command line may move it).
+  let outDir = "dist";
+  const outDirPlugin: Plugin = {
+    name: "kembro:pwa-out-dir",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+  };
+  return [outDirPlugin, ...VitePWA({
+    registerType: "prompt",
+    // The app registers the worker itself, from a module: the pages carry no inline script.
+    injectRegister: false,
+    filename: APP_WORKER,
+    includeAssets: [],
+    // The web manifest is public/manifest.webmanifest, linked from index.html: the app's page alone is the installable app.
+    manifest: false,
+    workbox: {
+      // Browsers that run the worker take the woff2 fonts.
+      globPatterns: ["**/*.{html,js,css,json,webmanifest,png,gif,svg,ico,woff2}"],
+      globIgnores: [
+        "**/node_modules/**",
+        ".vite/**",
+        // A worker of its own, on its own scope.
+        "firebase-messaging-sw.js",
+        ...(localPages ?? []),
+      ],
+      // Every file gets the revision of its content (the plugin's default takes
+      // all of "assets/" for hashed, the public translations and pictures too);
+      // the transform below drops it where the name is hashed.
+      dontCacheBustURLsMatching: undefined,
+      // Local pages' own chunks stay out too: only what the app's page loads.
+      manifestTransforms: [
+        async (entries) => {
+          const manifest = JSON.parse(readFileSync(join(outDir, ".vite/manifest.json"), "utf8")) as Record<string, ManifestChunk>;
+          return { manifest: appPrecache(entries, manifest), warnings: [] };
+        },
+      ],
+      // The signed-in area's chunk with the Firebase SDK is larger than workbox's default limit of 2 MiB.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      // The app's routes ("/login", "/home") open the app's page; other pages, and in local mode its server's own paths, go to the network.
+      navigateFallback: "index.html",
+      navigateFallbackDenylist: [/\.html$/, ...(localPages ? [/^\/local-api\//, /^\/connectivity-probe$/] : [])],
+      cleanupOutdatedCaches: true,
+      // The first worker takes the open page at once; a later one waits for the user's reload.
+      clientsClaim: true,
+      skipWaiting: false,
+    },
+  })];
+}
