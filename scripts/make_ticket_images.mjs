@@ -57,7 +57,7 @@ try {
         `<svg id="image" xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${svg}</svg>` +
         `</body></html>`,
     );
-    await page.evaluate(() => document.fonts.ready);
+    await page.evaluate(() => globalThis.document.fonts.ready);
     mkdirSync(dirname(path), { recursive: true });
     await page.locator("#image").screenshot({ path });
     await page.close();
