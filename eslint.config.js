@@ -38,6 +38,8 @@ const layers = [
   { type: "operator", pattern: "src/operator/**" },
   { type: "kit", pattern: "src/kit/**" },
   { type: "test-support", pattern: "src/test/**" },
+  // The files served as they are; the app bundles its translations from there.
+  { type: "assets", pattern: "public/**" },
 ].map((layer) => ({ ...layer, partialMatch: false }));
 const fileKinds = [
   { category: "main", pattern: "src/main.tsx" },
@@ -51,7 +53,7 @@ const typeOnly = { dependency: { kind: "type" } };
 const layerPolicies = [
   { from: { file: { categories: "main" } }, allow: to("app", "pages", "views", "ui", "services", "navigation", "platform", "config", "models") },
   // The one place that chooses the adapters; the demo seed only through a dynamic import, in local mode.
-  { from: { element: { type: "app" } }, allow: to("app", "pages", "views", "ui", "services", "navigation", "platform", "config", "models") },
+  { from: { element: { type: "app" } }, allow: to("app", "pages", "views", "ui", "services", "navigation", "platform", "config", "models", "assets") },
   { from: { element: { type: "app" } }, allow: { ...to("dev"), dependency: { nodeKind: "dynamic-import" } } },
   // Screens and their widgets call services; of the platform layer they may name types only.
   { from: { element: { type: "pages" } }, allow: to("pages", "views", "ui", "services", "navigation", "config", "models") },

@@ -12,6 +12,8 @@ import { mainThreadTasks } from "./trace.mjs";
 const GOAL_MS = 50;
 const RUNS = 5;
 const OPENING_MS = 400; // the 200 ms animation and the frames after it
+// The alert dialogs (maintenance, required update) are "alertdialog"s.
+const DIALOG = "[role=\"dialog\"], [role=\"alertdialog\"]";
 const dialogs = [
   { button: "Mensaje", closes: "barrier" },
   { button: "Contenido propio", closes: "barrier" },
@@ -58,11 +60,11 @@ try {
       for (let run = 0; run < RUNS; run++) {
         await browser.startTracing(page, { categories: ["disabled-by-default-devtools.timeline", "devtools.timeline"] });
         await page.getByRole("button", { name: button, exact: true }).click();
-        await page.getByRole("dialog").waitFor();
+        await page.locator(DIALOG).waitFor();
         await page.waitForTimeout(OPENING_MS);
         samples.push(longestMainThreadTask(await browser.stopTracing()));
         if (closes === "barrier") await page.mouse.click(8, 8);
-        await page.getByRole("dialog").waitFor({ state: "detached", timeout: 5000 });
+        await page.locator(DIALOG).waitFor({ state: "detached", timeout: 5000 });
         await page.waitForTimeout(100);
       }
       const worst = Math.max(...samples);

@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
-import { openBackend, openStoreCheck } from "./pages/open";
+import { storeSession } from "./pages/open";
 
 test.describe("start-up in local mode", () => {
   test("npm start serves the app, which opens the login screen", async ({ page }) => {
@@ -38,7 +38,7 @@ test.describe("start-up in local mode", () => {
 test.describe("a browser in English", () => {
   test.use({ locale: "en-US" });
 
-  test("still loads and uses the Spanish translations", async ({ page }) => {
+  test("still uses the Spanish translations, which come with the app", async ({ page }) => {
     const files: string[] = [];
     page.on("request", (request) => {
       if (request.url().includes("/assets/i18n/")) files.push(new URL(request.url()).pathname);
@@ -47,24 +47,13 @@ test.describe("a browser in English", () => {
     await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
     expect(await page.evaluate(() => navigator.language)).toBe("en-US");
     await expect(page.locator("html")).toHaveAttribute("lang", "es");
-    expect(files).toEqual(["/assets/i18n/es.json"]);
+    expect(files).toEqual([]);
   });
 });
 
 test.describe("the stored session decides the first screen", () => {
   // The box lives in OPFS and the account in the local backend, both of the
   // app's origin: the check pages write them as sign-in would.
-  async function storeSession(page: import("@playwright/test").Page, options: { signedIn: boolean; login: boolean }) {
-    await openBackend(page);
-    await page.evaluate(async ({ signedIn }) => {
-      const { auth } = window.kembroBackend;
-      if (signedIn) await auth.signIn("tienda@kembroapp.test", "demo1234");
-      else await auth.signOut();
-    }, options);
-    await openStoreCheck(page);
-    await page.evaluate((login) => window.storeCheck.put("userPartner", "login", login), options.login);
-  }
-
   test.beforeEach(async ({ page }) => {
     // The first start seeds the demo shop and its accounts.
     await page.goto("/");

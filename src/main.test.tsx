@@ -15,7 +15,6 @@ import { DataService } from "./services/data_service";
 
 // The settings of a local build: .env, then local mode's own file.
 const localEnv = { ...parseEnv(readFileSync(".env", "utf8")), ...parseEnv(readFileSync(".env.local-mode", "utf8")) } as Record<string, string>;
-const spanish = readFileSync("public/assets/i18n/es.json", "utf8");
 const partner: AuthUser = { uid: "p-1", email: "tienda@example.com", emailVerified: true };
 
 let fetched: string[];
@@ -25,7 +24,7 @@ beforeEach(() => {
   fetched = [];
   vi.stubGlobal("fetch", vi.fn(async (url: string) => {
     fetched.push(url);
-    return url === "/assets/i18n/es.json" ? new Response(spanish, { status: 200 }) : new Response("", { status: 404 });
+    return new Response("", { status: 404 });
   }));
   vi.spyOn(console, "error").mockImplementation(() => {});
   document.body.innerHTML = '<div id="root"></div>';
@@ -53,7 +52,8 @@ describe("start-up", () => {
     expect(screen.getByRole("heading", { name: "Iniciar sesión" })).toBeTruthy();
     expect(document.title).toBe("KembroApp");
     expect(document.documentElement.lang).toBe("es");
-    expect(fetched).toEqual(["/assets/i18n/es.json"]);
+    // The translations come with the bundle.
+    expect(fetched).toEqual([]);
     expect(document.documentElement.dataset.theme).toBe("light");
   });
 
@@ -75,11 +75,5 @@ describe("start-up", () => {
     expect(screen.getByRole("alert").textContent).toContain("No se ha podido iniciar KembroApp");
     expect(screen.getByRole("alert").textContent).toContain(reason);
     expect(screen.queryByRole("heading", { name: "Iniciar sesión" })).toBeNull();
-  });
-
-  it("stops when the translations cannot be loaded", async () => {
-    vi.stubGlobal("fetch", vi.fn(async () => new Response("", { status: 404 })));
-    await start();
-    expect(screen.getByRole("alert").textContent).toContain("assets/i18n/es.json");
   });
 });

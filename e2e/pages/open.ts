@@ -24,3 +24,18 @@ export async function openPrinterCheck(page: Page): Promise<void> {
   await page.goto("/printer_check.html");
   await page.waitForFunction(() => window.printerCheck !== undefined);
 }
+
+/**
+ * Writes a stored session as sign-in would: the account in the local backend
+ * and "login" in the box userPartner. The next start of the app reads them.
+ */
+export async function storeSession(page: Page, options: { signedIn: boolean; login: boolean }): Promise<void> {
+  await openBackend(page);
+  await page.evaluate(async ({ signedIn }) => {
+    const { auth } = window.kembroBackend;
+    if (signedIn) await auth.signIn("tienda@kembroapp.test", "demo1234");
+    else await auth.signOut();
+  }, options);
+  await openStoreCheck(page);
+  await page.evaluate((login) => window.storeCheck.put("userPartner", "login", login), options.login);
+}

@@ -5,6 +5,7 @@ import { platform } from "../platform";
 import { HelpersService } from "../services/helpers_service";
 import { connectBackActions } from "../navigation/back_actions";
 import { getInitialRoute } from "./initial_route";
+import { RouteErrorBoundary } from "./route_error_boundary";
 import { Navigator } from "../navigation/navigator";
 import { NavigatorView } from "../navigation/navigator_view";
 import { ToastOverlay } from "../views/ui/toasts/toast_overlay";
@@ -25,7 +26,8 @@ const routes = {
 /**
  * The app frame: the routes on the navigator from `initialRoute`, the locale
  * and the toast overlay; the theme comes from the enclosing `ThemeNotifier`,
- * whatever the system's own setting.
+ * whatever the system's own setting. A screen that fails, such as one whose
+ * code cannot be downloaded, shows "Reintentar" instead of a blank page.
  */
 export function KembroApp() {
   const { i18n } = useTranslation();
@@ -46,7 +48,9 @@ export function KembroApp() {
 
   return (
     <>
-      <NavigatorView navigator={navigator} />
+      <RouteErrorBoundary>
+        <NavigatorView navigator={navigator} />
+      </RouteErrorBoundary>
       <ToastOverlay />
     </>
   );

@@ -1,13 +1,8 @@
-import styles from "./start_up_error_page.module.css";
+import { ErrorPage } from "./error_page";
+import { isLoadFailure, LOAD_FAILURE_TEXT } from "./load_failure";
 
 /** What the user sees when a start-up step fails: the reason, in place of a blank screen. */
 export function StartUpErrorPage({ error }: { error: unknown }) {
-  const reason = error instanceof Error ? error.message : String(error);
-  return (
-    <main className={styles.page} role="alert">
-      <h1 className={styles.title}>No se ha podido iniciar KembroApp</h1>
-      <p className={styles.reason}>{reason}</p>
-      <p className={styles.hint}>Corrige el problema y vuelve a abrir la aplicación.</p>
-    </main>
-  );
+  const reason = isLoadFailure(error) ? LOAD_FAILURE_TEXT : error instanceof Error ? error.message : String(error);
+  return <ErrorPage title="No se ha podido iniciar KembroApp" reason={reason} hint="Corrige el problema y vuelve a intentarlo." />;
 }

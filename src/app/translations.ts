@@ -1,9 +1,11 @@
 import i18next, { type i18n, type ResourceKey } from "i18next";
-import HttpBackend from "i18next-http-backend";
 import { initReactI18next } from "react-i18next";
+// The texts stay in the asset file; the bundle carries them, so start-up fetches nothing for them.
+import es from "../../public/assets/i18n/es.json";
 
 const FALLBACK_LOCALE = "es";
-const SUPPORTED_LOCALES: readonly string[] = ["es"];
+const BUNDLED: Readonly<Record<string, ResourceKey>> = { es };
+const SUPPORTED_LOCALES: readonly string[] = Object.keys(BUNDLED);
 
 /** The first device locale whose language is supported, else the fallback. */
 function chooseLocale(deviceLocales: readonly string[]): string {
@@ -14,28 +16,18 @@ function chooseLocale(deviceLocales: readonly string[]): string {
   return FALLBACK_LOCALE;
 }
 
-/**
- * Creates the translation service and loads the chosen locale's file from
- * "assets/i18n/<locale>.json". A file that cannot be loaded fails start-up
- * rather than showing bare keys on every screen.
- */
+/** Creates the translation service with the chosen locale's texts, from "assets/i18n/<locale>.json". */
 export async function createTranslationService(deviceLocales: readonly string[]): Promise<i18n> {
   const locale = chooseLocale(deviceLocales);
   const service = i18next.createInstance();
-  await service
-    .use(HttpBackend)
-    .use(initReactI18next)
-    .init({
-      lng: locale,
-      fallbackLng: FALLBACK_LOCALE,
-      supportedLngs: [...SUPPORTED_LOCALES],
-      backend: { loadPath: `${import.meta.env.BASE_URL}assets/i18n/{{lng}}.json` },
-      interpolation: { escapeValue: false },
-      react: { useSuspense: false },
-    });
-  if (!service.hasResourceBundle(locale, "translation")) {
-    throw new Error(`No se pudieron cargar las traducciones (assets/i18n/${locale}.json).`);
-  }
+  await service.use(initReactI18next).init({
+    lng: locale,
+    fallbackLng: FALLBACK_LOCALE,
+    supportedLngs: [...SUPPORTED_LOCALES],
+    resources: Object.fromEntries(Object.entries(BUNDLED).map(([lng, translation]) => [lng, { translation }])),
+    interpolation: { escapeValue: false },
+    react: { useSuspense: false },
+  });
   return service;
 }
 

@@ -34,7 +34,7 @@ export function KitPage() {
     <div className={styles.refusal}>
       <h3>Su solicitud fue rechazada!</h3>
       <span>
-        Ponte en contacto con el <b style={{ color: "var(--ui-kembro-app10)" }}>soporte</b> para más información.
+        Ponte en contacto con el <b style={{ color: "var(--theme-emphasis)" }}>soporte</b> para más información.
       </span>
       <hr />
       <div className={sectionStyles.row}>
@@ -50,51 +50,54 @@ export function KitPage() {
         <h1>Kit de interfaz</h1>
         <UiButton label={dark ? "Tema claro" : "Tema oscuro"} onPressed={() => void notifier.setTheme(dark ? lightTheme() : darkTheme())} />
       </header>
-      <KitSection title="Diálogos" row>
-        <UiButton label="Contenido propio" onPressed={() => UiDialog.dialogWidget(refusal, navigator)} />
-        <UiButton label="Mensaje" onPressed={() => UiDialog.dialogMessage(navigator, "Se envío un mail de verificación a su correo electronico", { title: "Registro exitoso" })} />
-        <UiButton
-          label="Mensaje en rojo"
-          onPressed={() => UiDialog.dialogMessage(navigator, "Se ha producido un error. Comprueba tu conexión a internet!", { colorMessage: red700 })}
-        />
-        <UiButton
-          label="Mensaje con estilo"
-          onPressed={() => UiDialog.dialogMessage(navigator, "No tienes permiso para acceder a esta plataforma!", { messageStyle: { fontSize: 17, fontWeight: 700, color: UiColor.uiRed10.toCss() } })}
-        />
-        <UiButton label="Actualización" onPressed={() => UiDialog.dialogContent(navigator)} />
-        <UiButton
-          label="Mantenimiento"
-          onPressed={() =>
-            void UiDialog.dialogResult(
-              navigator,
-              <div className={styles.maintenance}>
-                <FaIcon codePoint={SCREWDRIVER_WRENCH} size={56} />
-              </div>,
-            )
-          }
-        />
-        <UiButton label="Actualización necesaria" onPressed={() => void UiDialog.dialogVersionRequired(navigator, () => navigator.pop())} />
-      </KitSection>
-      <KitSection title="Diálogo de espera" row>
-        <UiButton label="Esperar 2 s" onPressed={() => showProgress(2000)} />
-        <UiButton label="Terminar al instante" onPressed={() => showProgress(0)} />
-      </KitSection>
-      <KitSection title="Avisos" row>
-        <UiButton label="Aviso" color={red700} onPressed={() => UiBotToast.showBotToast(red700, "Contraseña incorrecta!")} />
-        <UiButton
-          label="Aviso suave"
-          onPressed={() => UiBotToast.showBotToast(UiColor.uiRed10.withOpacity(0.7), "No hay ningún dispositivo seleccionado")}
-        />
-        <UiButton label="Notificación" color={red700} onPressed={() => UiBotToast.showNotification(red700, "Ocurrió un problema, comprueba tu conexión a internet")} />
-        <UiButton
-          label="Notificación larga"
-          onPressed={() =>
-            UiBotToast.showNotification(red700, "Se produjo un error de conexión. Comprueba tu conexión a internet e intanta nuevamente. Si el problema continúa, ponte en contacto con el soporte.")
-          }
-        />
-        <UiButton label="Cuenta sin acceso" onPressed={() => UiBotToast.showCustomNotification()} />
-      </KitSection>
-      <KitSectionsA />
+      <main>
+        <KitSection title="Diálogos" row>
+          <UiButton label="Contenido propio" onPressed={() => UiDialog.dialogWidget(refusal, navigator)} />
+          <UiButton label="Mensaje" onPressed={() => UiDialog.dialogMessage(navigator, "Se envío un mail de verificación a su correo electronico", { title: "Registro exitoso" })} />
+          <UiButton
+            label="Mensaje en rojo"
+            onPressed={() => UiDialog.dialogMessage(navigator, "Se ha producido un error. Comprueba tu conexión a internet!", { colorMessage: red700 })}
+          />
+          <UiButton
+            label="Mensaje con estilo"
+            onPressed={() => UiDialog.dialogMessage(navigator, "No tienes permiso para acceder a esta plataforma!", { messageStyle: { fontSize: 17, fontWeight: 700, color: UiColor.uiRed10.toCss() } })}
+          />
+          <UiButton label="Actualización" onPressed={() => UiDialog.dialogContent(navigator)} />
+          <UiButton
+            label="Mantenimiento"
+            onPressed={() =>
+              void UiDialog.dialogResult(
+                navigator,
+                <div className={styles.maintenance}>
+                  <FaIcon codePoint={SCREWDRIVER_WRENCH} size={56} />
+                </div>,
+              )
+            }
+          />
+          <UiButton label="Actualización necesaria" onPressed={() => void UiDialog.dialogVersionRequired(navigator, () => navigator.pop())} />
+        </KitSection>
+        <KitSection title="Diálogo de espera" row>
+          <UiButton label="Esperar 2 s" onPressed={() => showProgress(2000)} />
+          <UiButton label="Esperar 10 s" onPressed={() => showProgress(10_000)} />
+          <UiButton label="Terminar al instante" onPressed={() => showProgress(0)} />
+        </KitSection>
+        <KitSection title="Avisos y notificaciones" row>
+          <UiButton label="Aviso" color={red700} onPressed={() => UiBotToast.showBotToast(red700, "Contraseña incorrecta!")} />
+          <UiButton
+            label="Aviso suave"
+            onPressed={() => UiBotToast.showBotToast(UiColor.uiRed10.withOpacity(0.7), "No hay ningún dispositivo seleccionado")}
+          />
+          <UiButton label="Notificación" color={red700} onPressed={() => UiBotToast.showNotification(red700, "Ocurrió un problema, comprueba tu conexión a internet")} />
+          <UiButton
+            label="Notificación larga"
+            onPressed={() =>
+              UiBotToast.showNotification(red700, "Se produjo un error de conexión. Comprueba tu conexión a internet e intanta nuevamente. Si el problema continúa, ponte en contacto con el soporte.")
+            }
+          />
+          <UiButton label="Cuenta sin acceso" onPressed={() => UiBotToast.showCustomNotification()} />
+        </KitSection>
+        <KitSectionsA />
+      </main>
     </div>
   );
 }

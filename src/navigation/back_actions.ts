@@ -4,43 +4,57 @@ import type { BackResult, Navigator } from "./navigator";
 const GUARD_STATE = { kembro: "guard" };
 const BASE_STATE = { kembro: "base" };
 
+const stateOf = (history: History) => (history.state as { kembro?: string } | null)?.kembro;
+
 /**
  * Routes the browser's back button and the hardware back button to the
  * navigator's back action. The browser keeps one guard entry above a base
  * entry: going back lands on the base, and the guard is pushed again unless
- * the back action asked to leave the app. The address bar shows the name of
- * the topmost page route.
+ * the back action asked to leave the app. Then, on the web, the browser goes
+ * on back to the page before the app; the native shells close the app. The
+ * address bar shows the name of the topmost page route.
  */
 export function connectBackActions(navigator: Navigator, options: { window: Window; device: DevicePort; exitApp: () => Promise<unknown> }): () => void {
   const { window: win, device } = options;
   const history = win.history;
+  const onWeb = device.platform() === "web";
   const topName = () => [...navigator.stack].reverse().find((r) => r.settings.kind === "page" && r.settings.name)?.settings.name ?? "/";
 
   // Connecting again (a reload, a remount) finds the guard already in place.
-  if ((history.state as { kembro?: string } | null)?.kembro === "guard") {
+  if (stateOf(history) === "guard") {
     history.replaceState(GUARD_STATE, "", topName());
   } else {
     history.replaceState(BASE_STATE, "", topName());
     history.pushState(GUARD_STATE, "", topName());
   }
 
-  const showTopName = () => {
+  const pushGuard = () => {
+    if (stateOf(history) === "base") history.pushState(GUARD_STATE, "", topName());
+  };
+  const onStackChange = () => {
+    // Back on the base after leaving was asked for but the browser had nowhere to go: the app goes on, guarded again.
+    pushGuard();
     const name = topName();
     if (win.location.pathname !== name) history.replaceState(history.state, "", name);
   };
-  const stopUrl = navigator.subscribe(showTopName);
+  const stopUrl = navigator.subscribe(onStackChange);
 
-  const onExit = (result: BackResult) => {
-    if (result === "exit") void options.exitApp();
-  };
   const onPopState = (event: PopStateEvent) => {
     if ((event.state as { kembro?: string } | null)?.kembro !== "base") return;
-    history.pushState(GUARD_STATE, "", topName());
-    void navigator.handleBack().then(onExit);
+    void navigator.handleBack().then((result: BackResult) => {
+      if (result === "exit" && onWeb) {
+        history.back();
+        return;
+      }
+      pushGuard();
+      if (result === "exit") void options.exitApp();
+    });
   };
   win.addEventListener("popstate", onPopState);
   const stopHardware = device.onBackButton(() => {
-    void navigator.handleBack().then(onExit);
+    void navigator.handleBack().then((result) => {
+      if (result === "exit") void options.exitApp();
+    });
   });
 
   return () => {

@@ -4,10 +4,12 @@ import type { ReactNode } from "react";
 export interface ModalOptions {
   /** CSS colour of the dimmed area behind the dialog. */
   barrierColor?: string;
-  /** Whether a tap on the dimmed area closes the route. */
+  /** Whether a tap on the dimmed area closes the route; for the pointer only, the keyboard has Escape. */
   barrierDismissible?: boolean;
-  /** Accessibility label of the dimmed area. */
-  barrierLabel?: string;
+  /** "alertdialog" for a dialog that interrupts with something urgent; "dialog" when absent. */
+  role?: "dialog" | "alertdialog";
+  /** The dialog's accessible name; when absent, its first heading names it. */
+  label?: string;
   /** Length of the opening and the closing animation, in ms. */
   transitionDuration?: number;
   /**

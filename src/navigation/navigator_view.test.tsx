@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { createFakeDevice } from "../platform/testing/memory_misc";
 import { connectBackActions } from "./back_actions";
 import { Navigator } from "./navigator";
@@ -31,6 +31,28 @@ describe("NavigatorView", () => {
     expect(nav.stack.filter((r) => r.settings.kind === "modal")).toHaveLength(left);
   });
 
+  it("moves the focus into a dialog with nothing focusable, and back to the button that opened it", async () => {
+    const nav = new Navigator({ "/": () => <button>Abrir</button> }, "/");
+    render(<NavigatorView navigator={nav} />);
+    const opener = screen.getByRole("button", { name: "Abrir" });
+    opener.focus();
+    act(() => void nav.push({ kind: "modal", build: () => <p>Un momento</p>, modal: { transition: "none", label: "Espera" } }));
+    expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "Espera" }));
+    await act(async () => {
+      fireEvent.keyDown(document.activeElement!, { key: "Escape" });
+    });
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("leaves a page alone on Escape: only modal routes close with it", async () => {
+    const nav = setup("/home");
+    await act(async () => {
+      fireEvent.keyDown(document.body, { key: "Escape" });
+    });
+    expect(nav.stack).toHaveLength(2);
+  });
+
   it("does not rebuild the screens below when a dialog is pushed or popped", () => {
     let builds = 0;
     const nav = new Navigator({ "/": () => { builds++; return <h1>Raíz</h1>; } }, "/");
@@ -44,26 +66,71 @@ describe("NavigatorView", () => {
     expect(builds).toBe(1);
   });
 
+  // A browser window of its own whose history starts with the app's page, as when the app is opened in a new tab.
+  function freshWindow(): Window {
+    const events = new EventTarget();
+    const entries: { state: unknown; url: string }[] = [{ state: null, url: "/" }];
+    let index = 0;
+    const history = {
+      get state() { return entries[index]!.state; },
+      pushState(state: unknown, _title: string, url: string) { entries.splice(index + 1, Infinity, { state, url }); index++; },
+      replaceState(state: unknown, _title: string, url?: string) { entries[index] = { state, url: url ?? entries[index]!.url }; },
+      back() {
+        if (index === 0) return; // nothing before the app
+        index--;
+        setTimeout(() => events.dispatchEvent(new PopStateEvent("popstate", { state: entries[index]!.state })));
+      },
+    };
+    return Object.assign(events, { history, location: { get pathname() { return entries[index]!.url; } } }) as unknown as Window;
+  }
+
+  // Goes back in the window's history and lets the back action that it starts finish.
+  async function browserBack(win: Window) {
+    await act(async () => {
+      const popped = new Promise((resolve) => win.addEventListener("popstate", resolve, { once: true }));
+      win.history.back();
+      await popped;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+
   it("turns the browser's back into the back action and shows the top page's name", async () => {
     const nav = setup("/home");
-    const exits: string[] = [];
-    const device = createFakeDevice();
-    const stop = connectBackActions(nav, { window, device, exitApp: async () => exits.push("exit") });
-    expect(window.location.pathname).toBe("/home");
+    const win = freshWindow();
+    const device = createFakeDevice({ platform: "android" });
+    const stop = connectBackActions(nav, { window: win, device, exitApp: () => device.exitApp() });
+    expect(win.location.pathname).toBe("/home");
 
-    await act(async () => {
-      window.history.back();
-      await new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
-      await Promise.resolve();
-    });
+    await browserBack(win);
     expect(nav.stack.map((r) => r.settings.name)).toEqual(["/"]);
-    expect(window.location.pathname).toBe("/");
+    expect(win.location.pathname).toBe("/");
+    expect(win.history.state).toEqual({ kembro: "guard" });
 
     await act(async () => {
       device.pressBack();
       await Promise.resolve();
     });
-    expect(exits).toEqual(["exit"]);
+    expect(device.exitRequests).toBe(1);
+    stop();
+  });
+
+  it.each([
+    ["web", "lets the browser go back past the app", 0, 1],
+    ["android", "asks the app to close and keeps the guard", 1, 0],
+  ] as const)("on %s, back on the last route %s", async (platform, _what, exits, browserBacks) => {
+    const nav = setup("/");
+    const win = freshWindow();
+    const device = createFakeDevice({ platform });
+    const back = vi.spyOn(win.history, "back");
+    const stop = connectBackActions(nav, { window: win, device, exitApp: () => device.exitApp() });
+    await browserBack(win);
+    expect(device.exitRequests).toBe(exits);
+    expect(back).toHaveBeenCalledTimes(1 + browserBacks);
+    expect(win.history.state).toEqual(platform === "web" ? { kembro: "base" } : { kembro: "guard" });
+
+    // Still in the app (the window had nothing before it): the next route is guarded again.
+    act(() => void nav.push({ kind: "page", name: "/home", build: () => <h1>Inicio</h1> }));
+    expect(win.history.state).toEqual({ kembro: "guard" });
     stop();
   });
 

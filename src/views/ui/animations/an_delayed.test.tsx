@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { cubic, decelerate, decelerateCss } from "../shared/curves";
 import { AnDelayed } from "./an_delayed";
 
 beforeEach(() => {
@@ -9,18 +10,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const opacityOf = (text: string) => Number(screen.getByText(text).parentElement!.style.opacity);
+const boxOf = (text: string) => screen.getByText(text).parentElement!;
 
 describe("AnDelayed", () => {
-  it("keeps its child invisible for the delay, then fades it in over 800 ms", async () => {
+  it("keeps its child invisible and 35 % low for the delay, then fades it in linearly and raises it along decelerate over 800 ms", async () => {
     render(<AnDelayed delay={1500}><button>Entrar</button></AnDelayed>);
     await act(() => vi.advanceTimersByTimeAsync(1400));
-    expect(opacityOf("Entrar")).toBe(0);
-    for (let ms = 0; ms < 500; ms += 50) await act(() => vi.advanceTimersByTimeAsync(50));
-    expect(opacityOf("Entrar")).toBeGreaterThan(0);
-    expect(opacityOf("Entrar")).toBeLessThan(1);
-    await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(opacityOf("Entrar")).toBe(1);
+    expect(boxOf("Entrar").style).toMatchObject({ opacity: "0", transform: "translateY(35%)" });
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(boxOf("Entrar").style).toMatchObject({ opacity: "1", transform: "none" });
+    expect(boxOf("Entrar").style.transition).toBe("opacity 800ms linear, transform 800ms cubic-bezier(0.333333, 0.666667, 0.666667, 1)");
   });
 
   it("removed before the delay leaves no timer behind", async () => {
@@ -28,5 +27,11 @@ describe("AnDelayed", () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("rises along the decelerate curve", () => {
+    const [a, b, c, d] = decelerateCss.match(/[\d.]+/g)!.map(Number) as [number, number, number, number];
+    const css = cubic(a, b, c, d);
+    for (const t of [0.1, 0.25, 0.5, 0.75, 0.9]) expect(css(t)).toBeCloseTo(decelerate(t), 2);
   });
 });

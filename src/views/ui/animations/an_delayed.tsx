@@ -1,6 +1,5 @@
-import { motion } from "motion/react";
-import { useEffect, useState, type ReactNode } from "react";
-import { decelerate, linear } from "../shared/curves";
+import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { decelerateCss } from "../shared/curves";
 
 export interface AnDelayedProps {
   /** The view that slides up and fades in. */
@@ -8,6 +7,10 @@ export interface AnDelayedProps {
   /** Milliseconds before the entrance starts; the view is invisible until then. */
   delay: number;
 }
+
+const WAITING: CSSProperties = { opacity: 0, transform: "translateY(35%)" };
+// Opacity follows the raw progress; the rise the decelerate curve. A CSS transition needs no timers of its own.
+const ENTERED: CSSProperties = { opacity: 1, transform: "none", transition: `opacity 800ms linear, transform 800ms ${decelerateCss}` };
 
 /**
  * Lets its child enter after a delay: over 800 ms it fades in and rises from
@@ -19,13 +22,5 @@ export function AnDelayed({ children, delay }: AnDelayedProps) {
     const timer = setTimeout(() => setStarted(true), delay);
     return () => clearTimeout(timer);
   }, [delay]);
-  return (
-    <motion.div
-      initial={{ opacity: 0, y: "35%" }}
-      animate={started ? { opacity: 1, y: "0%" } : { opacity: 0, y: "35%" }}
-      transition={{ duration: 0.8, opacity: { duration: 0.8, ease: linear }, y: { duration: 0.8, ease: decelerate } }}
-    >
-      {children}
-    </motion.div>
-  );
+  return <div style={started ? ENTERED : WAITING}>{children}</div>;
 }

@@ -121,7 +121,7 @@ export class ProgressDialog {
       const settings = { ...state };
       const closed = navigator.push({
         kind: "modal",
-        modal: { barrierColor: "rgba(0, 0, 0, 0.54)", barrierDismissible: false, transition: "fade" },
+        modal: { barrierColor: "rgba(0, 0, 0, 0.54)", barrierDismissible: false, transition: "fade", label: settings._dialogMessage },
         willPop: () => state._barrierDismissible,
         build: () => <ProgressCard settings={settings} />,
       });

@@ -129,6 +129,39 @@ describe("UiDialog alert dialogs", () => {
     const { navigator } = renderWithNavigator();
     act(() => void UiDialog.dialogResult(navigator, <img alt="mantenimiento" />));
     expect(screen.getByText("Estamos realizando tareas de mantenimiento.").nextElementSibling).toBe(screen.getByAltText("mantenimiento"));
-    expect(within(screen.getByRole("dialog")).queryByRole("button")).toBeNull();
+    expect(within(screen.getByRole("alertdialog", { name: "Lo sentimos" })).queryByRole("button")).toBeNull();
+  });
+});
+
+const named: [(n: Navigator) => void, "dialog" | "alertdialog", string][] = [
+  [(n: Navigator) => UiDialog.dialogWidget(<h3>Su solicitud fue rechazada!</h3>, n), "dialog", "Su solicitud fue rechazada!"],
+  [(n: Navigator) => UiDialog.dialogMessage(n, "Se envío un mail de verificación", { title: "Registro exitoso" }), "dialog", "Registro exitoso"],
+  [(n: Navigator) => UiDialog.dialogMessage(n, "Contraseña incorrecta!"), "dialog", "Contraseña incorrecta!"],
+  [(n: Navigator) => UiDialog.dialogContent(n), "dialog", "Actualización disponible"],
+  [(n: Navigator) => void UiDialog.dialogResult(n, <img alt="" />), "alertdialog", "Lo sentimos"],
+  [(n: Navigator) => void UiDialog.dialogVersionRequired(n, () => {}), "alertdialog", "Actualización necesaria"],
+];
+const escapes: [(n: Navigator) => void, number][] = [
+  [(n) => UiDialog.dialogMessage(n, "Hola"), 0],
+  [(n) => void UiDialog.dialogVersionRequired(n, () => {}), 1],
+];
+
+describe("UiDialog for assistive technology", () => {
+  it.each(named)("%#: a %s named %j, with the focus in it", (open, role, name) => {
+    const { navigator } = renderWithNavigator();
+    act(() => open(navigator));
+    const dialog = screen.getByRole(role, { name });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    // The dimmed area is for the pointer; it is no unnamed button.
+    expect(document.querySelector("[data-barrier]")!.getAttribute("role")).toBeNull();
+  });
+
+  it.each(escapes)("%#: Escape closes what the back action closes, leaving %i dialogs", async (open, left) => {
+    const { navigator } = renderWithNavigator();
+    act(() => open(navigator));
+    await act(async () => {
+      fireEvent.keyDown(document.activeElement!, { key: "Escape" });
+    });
+    expect(dialogs(navigator)).toBe(left);
   });
 });

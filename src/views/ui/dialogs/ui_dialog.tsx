@@ -12,17 +12,16 @@ import styles from "./ui_dialog.module.css";
 const ANIMATED: ModalOptions = {
   barrierColor: "rgba(0, 0, 0, 0.5)",
   barrierDismissible: true,
-  barrierLabel: "",
   transitionDuration: 200,
   transition: "scaleFade",
 };
 
-/** The standard modal dialog: the default dimming, a tap on it closes. */
+/** The standard modal dialog: the default dimming, a tap on it closes. It interrupts: an alert dialog. */
 const ALERT: ModalOptions = {
   barrierColor: "rgba(0, 0, 0, 0.54)",
   barrierDismissible: true,
-  barrierLabel: "Cerrar",
   transition: "fade",
+  role: "alertdialog",
 };
 
 const DIALOG_SHADOW = elevationShadow(24);
@@ -44,19 +43,19 @@ export interface DialogMessageOptions {
 export class UiDialog {
   private constructor() {}
 
-  /** A dialog whose card holds only `content`, a column built by the caller. */
+  /** A dialog whose card holds only `content`, a column built by the caller; its first heading names it. */
   static dialogWidget(content: ReactNode, navigator: Navigator): void {
     pushAnimated(navigator, () => <DialogCard radius={11}>{content}</DialogCard>);
   }
 
   /** A message (with an optional title) and a close button. */
   static dialogMessage(navigator: Navigator, message?: string, options: DialogMessageOptions = {}): void {
-    pushAnimated(navigator, () => <MessageDialog message={message} {...options} />);
+    pushAnimated(navigator, () => <MessageDialog message={message} {...options} />, options.title ?? message ?? "Mensaje");
   }
 
   /** Invites an optional update: "Omitir" closes, "Actualizar" calls `update` (closes when absent). */
   static dialogContent(navigator: Navigator, update?: () => void): void {
-    pushAnimated(navigator, () => <ContentDialog update={update} />);
+    pushAnimated(navigator, () => <ContentDialog update={update} />, "Actualización disponible");
   }
 
   /** The maintenance notice, with `child` under the text; completes when the dialog is closed. */
@@ -87,8 +86,8 @@ export class UiDialog {
   }
 }
 
-function pushAnimated(navigator: Navigator, build: () => ReactNode): void {
-  void navigator.push({ kind: "modal", modal: ANIMATED, build });
+function pushAnimated(navigator: Navigator, build: () => ReactNode, label?: string): void {
+  void navigator.push({ kind: "modal", modal: { ...ANIMATED, label }, build });
 }
 
 // An alert dialog with `title` over `body`; completes when it is closed.

@@ -35,7 +35,7 @@ describe("CircleProgressBar", () => {
     expect(circle.getAttribute("stroke-width")).toBe("6");
     await elapseInFrames(1100);
     expect(document.querySelector("path")!.getAttribute("d")).toBe("M 50 3 A 47 47 0 0 1 97 50");
-    expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("25");
+    expect(screen.getByRole("progressbar", { name: "Progreso" }).getAttribute("aria-valuenow")).toBe("25");
   });
 
   it("going from 0.5 to 0.75 half-way through starts from the value shown then", async () => {

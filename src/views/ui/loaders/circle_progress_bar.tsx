@@ -16,13 +16,15 @@ export interface CircleProgressBarProps {
   backgroundColor: HexColor;
   /** Colour of the arc. */
   foregroundColor: HexColor;
+  /** What the ring measures, for assistive technology; "Progreso" when absent. */
+  label?: string;
 }
 
 /**
  * A square progress ring, stroked 6 wide, whose arc moves to each new value
  * over 1 s (ease-in-out) starting from the value shown at that moment.
  */
-export function CircleProgressBar({ value, backgroundColor, foregroundColor }: CircleProgressBarProps) {
+export function CircleProgressBar({ value, backgroundColor, foregroundColor, label = "Progreso" }: CircleProgressBarProps) {
   const box = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(box);
   const ring = useMemo(() => ringGeometry(width, height), [width, height]);
@@ -88,6 +90,7 @@ export function CircleProgressBar({ value, backgroundColor, foregroundColor }: C
       ref={box}
       className={styles.box}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(value * 100)}

@@ -55,6 +55,8 @@ export const decelerate: Curve = (t) => {
   const rest = 1 - clamp01(t);
   return 1 - rest * rest;
 };
+/** `decelerate` for CSS transitions: that parabola is exactly this cubic Bézier curve. */
+export const decelerateCss = "cubic-bezier(0.333333, 0.666667, 0.666667, 1)";
 
 /** Overshoots below zero before snapping to the end; period in units of t. */
 export function elasticIn(period = 0.4): Curve {

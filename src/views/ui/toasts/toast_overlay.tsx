@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import { useEffect, type ReactElement, type ReactNode } from "react";
 import { Toaster, toast } from "sonner";
 import styles from "./toast_overlay.module.css";
 
@@ -11,12 +11,26 @@ export const TOP_TOASTER_ID = "top";
 const bottomToasts = new Set<string | number>();
 
 /**
+ * Shows a toast on `toasterId` and removes it after `durationMs`. The timer is
+ * ours, not the toaster's: the toaster pauses its own while the pointer rests
+ * on it or after a tap, and a message must keep its time whatever the pointer does.
+ */
+function showForTime(build: (id: string | number) => ReactElement, toasterId: string, durationMs: number, onGone?: (id: string | number) => void): string | number {
+  const id = toast.custom(build, { toasterId, duration: Infinity, onDismiss: gone, onAutoClose: gone });
+  const timer = setTimeout(() => toast.dismiss(id), durationMs);
+  function gone(t: { id: string | number }) {
+    clearTimeout(timer);
+    onGone?.(t.id);
+  }
+  return id;
+}
+
+/**
  * Shows `content` at the bottom of the screen for `durationMs`; it slides in
  * and out over 150 ms and leaves early when the on-screen keyboard opens.
  */
 export function showAttachedToast(content: ReactNode, durationMs: number): void {
-  const forget = (t: { id: string | number }) => bottomToasts.delete(t.id);
-  const id = toast.custom(() => <>{content}</>, { toasterId: BOTTOM_TOASTER_ID, duration: durationMs, onAutoClose: forget, onDismiss: forget });
+  const id = showForTime(() => <>{content}</>, BOTTOM_TOASTER_ID, durationMs, (gone) => bottomToasts.delete(gone));
   bottomToasts.add(id);
 }
 
@@ -26,7 +40,7 @@ export function showAttachedToast(content: ReactNode, durationMs: number): void 
  * `build` gets the function that closes it at once.
  */
 export function showCustomNotification(build: (close: () => void) => ReactNode, durationMs: number): void {
-  toast.custom((id) => <>{build(() => toast.dismiss(id))}</>, { toasterId: TOP_TOASTER_ID, duration: durationMs });
+  showForTime((id) => <>{build(() => toast.dismiss(id))}</>, TOP_TOASTER_ID, durationMs);
 }
 
 /** An on-screen keyboard takes at least this much of the height at once. */

@@ -89,3 +89,25 @@ describe("UiBotToast.showCustomNotification", () => {
     expect(shown("¡Esta cuenta solo es para acceso de KembroApp!")).toBe(false);
   });
 });
+
+describe("display times", () => {
+  // The pointer resting on a toaster, and a tap that leaves it "pressed", pause nothing.
+  it.each([
+    ["a bot toast", () => UiBotToast.showBotToast(red700, "Contraseña incorrecta!"), "Contraseña incorrecta!", 3000],
+    ["a notification", () => UiBotToast.showNotification(red700, "Ocurrió un problema"), "Ocurrió un problema", 8000],
+  ])("%s leaves after its time while the pointer is over it and after a tap", async (_kind, show, text, ms) => {
+    show();
+    await tick(100);
+    const card = screen.getByText(text);
+    const list = card.closest("[data-sonner-toaster]")!;
+    fireEvent.mouseEnter(list);
+    fireEvent.mouseMove(list);
+    // A tap starts a swipe, which captures the pointer (jsdom has no pointer capture).
+    const item = Object.assign(card.closest("[data-sonner-toast]")!, { setPointerCapture: () => {} });
+    fireEvent.pointerDown(item, { button: 0, clientX: 10, clientY: 10 });
+    await tick(ms - 300);
+    expect(shown(text)).toBe(true);
+    await tick(600);
+    expect(shown(text)).toBe(false);
+  });
+});
