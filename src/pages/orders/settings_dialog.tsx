@@ -9,7 +9,7 @@ import styles from "./settings_dialog.module.css";
 export function showSettingsDialog(navigator: Navigator): void {
   void navigator.push({
     kind: "modal",
-    modal: { barrierColor: "rgba(0, 0, 0, 0.54)", barrierDismissible: true, barrierLabel: "Cerrar", transition: "fade" },
+    modal: { barrierColor: "rgba(0, 0, 0, 0.54)", barrierDismissible: true, label: "Ajustes de la impresora", transition: "fade" },
     build: () => <SettingsDialog />,
   });
 }

@@ -9,7 +9,7 @@ import styles from "./paper_strip_dialog.module.css";
 export function showPaperStrip(navigator: Navigator, paper: PaperStrip): void {
   void navigator.push({
     kind: "modal",
-    modal: { barrierColor: "rgba(0, 0, 0, 0.5)", barrierDismissible: true, barrierLabel: "Cerrar", transition: "fade" },
+    modal: { barrierColor: "rgba(0, 0, 0, 0.5)", barrierDismissible: true, transition: "fade" },
     build: () => <PaperStripDialog paper={paper} />,
   });
 }
@@ -18,7 +18,7 @@ function PaperStripDialog({ paper }: { paper: PaperStrip }) {
   const navigator = useNavigator();
   const route = useRoute();
   return (
-    <div className={styles.card} aria-labelledby="paper-strip-title">
+    <div className={styles.card}>
       <h2 id="paper-strip-title" className={styles.title}>Impresora virtual</h2>
       <div className={styles.scroll} tabIndex={0} aria-label="Ticket impreso">
         <PaperStripView paper={paper} />
