@@ -7,29 +7,24 @@ export type PaperRow =
   | { readonly kind: "cut" };
 
 /**
- * Breaks a text into lines of at most `columns` characters, at blanks where
- * it can and inside a word that is longer than a line, as the printer does.
+ * Breaks a text into lines of at most `columns` characters as the printer
+ * does: at the last blank that fits (the blank itself is dropped), inside a
+ * word that is longer than a line; other blanks, leading ones too, stay.
  */
 export function wrapText(text: string, columns: number): string[] {
-  const chars = [...text];
-  if (chars.length <= columns) return [text];
+  let rest = [...text];
   const lines: string[] = [];
-  let line = "";
-  for (const word of text.split(" ")) {
-    let rest = word;
-    const joined = line === "" ? rest : `${line} ${rest}`;
-    if ([...joined].length <= columns) {
-      line = joined;
-      continue;
+  while (rest.length > columns) {
+    const blank = rest.slice(0, columns + 1).lastIndexOf(" ");
+    if (blank > 0) {
+      lines.push(rest.slice(0, blank).join(""));
+      rest = rest.slice(blank + 1);
+    } else {
+      lines.push(rest.slice(0, columns).join(""));
+      rest = rest.slice(columns);
     }
-    if (line !== "") lines.push(line);
-    while ([...rest].length > columns) {
-      lines.push([...rest].slice(0, columns).join(""));
-      rest = [...rest].slice(columns).join("");
-    }
-    line = rest;
   }
-  if (line !== "" || lines.length === 0) lines.push(line);
+  lines.push(rest.join(""));
   return lines;
 }
 
