@@ -226,6 +226,8 @@ test.describe("the printer settings", () => {
     await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
     await expectAccessible(page, { allowed: ORDER_SCREENS_CONTRAST });
     await openOrder(page, id);
+    await expect(page.getByRole("region", { name: "Cliente" })).toContainText("Ana G.");
+    await expect(page.locator("svg path[fill^='rgba(67, 99, 202']")).toHaveCount(1); // the note's bubble is painted
     await shoot(page, testInfo, "detail_order_dark");
     await expectAccessible(page, { allowed: ORDER_SCREENS_CONTRAST });
   });
