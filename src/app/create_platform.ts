@@ -31,15 +31,19 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
     await seedDemoShop(backend);
   }
 
+  // One store, so that the order alert hears the settings' changes.
+  const preferences = createCapacitorPreferences();
+
   return {
     fs,
     boxes,
     ...backend,
     // Firebase web messaging does not run inside the native WebView: there the token comes from the native SDK.
     messaging: native ? (await import("../platform/messaging/capacitor_messaging")).createCapacitorMessaging() : backend.messaging,
-    preferences: createCapacitorPreferences(),
+    preferences,
     printer: await createPrinter(native, fs),
-    channel: createCapacitorChannel(),
+    // The new-order alert watches the shop's open orders and follows the sound and notification choices.
+    channel: createCapacitorChannel({ documents: backend.documents, preferences }, { testHooks: import.meta.env.VITE_BACKEND === "local" }),
     // The native adapters load only inside the native apps.
     network: native ? (await import("../platform/network/capacitor_network")).createCapacitorNetwork() : createWebNetwork(),
     device: native ? (await import("../platform/device/capacitor_device")).createCapacitorDevice(build) : createWebDevice(build),

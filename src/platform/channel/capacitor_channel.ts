@@ -1,31 +1,96 @@
-import { registerPlugin, WebPlugin } from "@capacitor/core";
+import { Capacitor, registerPlugin } from "@capacitor/core";
+import type { AlertPorts, OrderAlert } from "../alert/order_alert";
+import type { AlertParts } from "../alert/types";
+import { createWebNotifier } from "../alert/web_notifier";
 import { PlatformException } from "../errors";
+import { isNativePlatform } from "../native";
 import type { ChannelPort } from "./types";
 
 /**
- * The native side of the channel "es.kembroapp.partner/assign" is a Capacitor
- * plugin named "Assign" that the Android and iOS shells register; each method
- * of the channel is a method of the plugin, its argument map the call's
- * options.
+ * A background order service of a shell: a Capacitor plugin named "Assign"
+ * whose methods are the channel's, each taking the call's argument map.
  */
-type AssignPlugin = Record<string, (args: Record<string, unknown>) => Promise<unknown>>;
+export type AssignPlugin = Record<string, (args: Record<string, unknown>) => Promise<unknown>>;
 
-/** In a browser there is no background order service: both calls complete with nothing. */
-class AssignWeb extends WebPlugin {
-  async startServiceApp(): Promise<void> {}
-  async stopServiceApp(): Promise<void> {}
+export interface ChannelOptions {
+  /** Local builds: the alert sound can be observed by end-to-end tests. */
+  testHooks?: boolean;
+  /** The alert's parts; by default the browser's, or the native shell's there. */
+  parts?: AlertParts;
+  /** The shell's "Assign" plugin; by default the one a native shell registers, if any. */
+  service?: AssignPlugin;
 }
 
 let assign: AssignPlugin | undefined;
 
-export function createCapacitorChannel() {
-  assign ??= registerPlugin<AssignPlugin>("Assign", { web: () => new AssignWeb() });
-  const plugin = assign;
+/** The "Assign" plugin, where a native shell provides one. */
+function nativeService(): AssignPlugin | undefined {
+  if (!isNativePlatform() || !Capacitor.isPluginAvailable("Assign")) return undefined;
+  assign ??= registerPlugin<AssignPlugin>("Assign");
+  return assign;
+}
+
+function shopNumber(args: Record<string, unknown> | undefined): number {
+  const shopId = args?.shopId;
+  if (typeof shopId !== "number" || !Number.isSafeInteger(shopId)) {
+    throw new PlatformException("invalid-argument", `startServiceApp necesita el número de tienda entero en "shopId" (ha llegado ${JSON.stringify(shopId) ?? "nada"}).`);
+  }
+  return shopId;
+}
+
+/**
+ * The channel "es.kembroapp.partner/assign". The project has no background
+ * order service of its own, so this side is one, on every platform: the
+ * new-order alert, started by "startServiceApp" and stopped by
+ * "stopServiceApp". A shell that registers its own "Assign" plugin gets every
+ * call as well, before the alert starts and after it stops; a failure there
+ * fails the call.
+ */
+export function createCapacitorChannel(ports: AlertPorts, options: ChannelOptions = {}) {
+  const service = options.service ?? nativeService();
+  const native = options.parts === undefined && isNativePlatform();
+  // At hand from the start, so that in a browser the permission request runs inside the user's tap.
+  const notifier = options.parts?.notifier ?? (native ? undefined : createWebNotifier());
+  let alert: Promise<OrderAlert> | undefined;
+  // Bumped by every start and stop: a start overtaken while the alert loads gives way.
+  let calls = 0;
+
+  // The alert loads with the first start, off the start-up path; its native parts only inside the native apps.
+  const loadAlert = (): Promise<OrderAlert> => (alert ??= (async () => {
+    const testHook = options.testHooks;
+    const [{ OrderAlert }, parts] = await Promise.all([
+      import("../alert/order_alert"),
+      options.parts ??
+        (native
+          ? import("../alert/native_alert_parts").then((m) => m.createNativeAlertParts({ testHook }))
+          : import("../alert/web_alert_parts").then((m) => m.createWebAlertParts({ testHook }))),
+    ]);
+    return new OrderAlert(ports, parts);
+  })());
+
   return {
     async invokeMethod(method: string, args?: Record<string, unknown>) {
-      const call = plugin[method];
+      if (method === "startServiceApp") {
+        const shopId = shopNumber(args);
+        const call = ++calls;
+        await service?.startServiceApp?.({ shopId });
+        const running = await loadAlert();
+        if (call === calls) await running.start(shopId);
+        return null;
+      }
+      if (method === "stopServiceApp") {
+        calls++;
+        // Nothing to stop while the alert never started.
+        if (alert) (await alert).stop();
+        await service?.stopServiceApp?.({});
+        return null;
+      }
+      const call = service?.[method];
       if (typeof call !== "function") throw new PlatformException("unimplemented", `El canal no tiene el método ${method}`);
       return (await call(args ?? {})) ?? null;
+    },
+    requestNotificationPermission() {
+      return notifier ? notifier.requestPermission() : loadAlert().then((a) => a.requestNotificationPermission());
     },
   } satisfies ChannelPort;
 }

@@ -1,4 +1,5 @@
 import { Preferences } from "@capacitor/preferences";
+import { changeListeners } from "./change_listeners";
 import type { PreferencesPort } from "./types";
 
 // Capacitor keeps texts only (localStorage on the web, SharedPreferences and
@@ -9,6 +10,7 @@ const BOOL_PREFIX = "bool.";
 const STRING_PREFIX = "string.";
 
 export function createCapacitorPreferences(): PreferencesPort {
+  const listeners = changeListeners();
   return {
     async getBool(key) {
       const { value } = await Preferences.get({ key: BOOL_PREFIX + key });
@@ -19,6 +21,7 @@ export function createCapacitorPreferences(): PreferencesPort {
     async setBool(key, value) {
       await Preferences.set({ key: BOOL_PREFIX + key, value: value ? "true" : "false" });
       await Preferences.remove({ key: STRING_PREFIX + key });
+      listeners.changed(key);
     },
     async getString(key) {
       const { value } = await Preferences.get({ key: STRING_PREFIX + key });
@@ -27,10 +30,13 @@ export function createCapacitorPreferences(): PreferencesPort {
     async setString(key, value) {
       await Preferences.set({ key: STRING_PREFIX + key, value });
       await Preferences.remove({ key: BOOL_PREFIX + key });
+      listeners.changed(key);
     },
     async remove(key) {
       await Preferences.remove({ key: BOOL_PREFIX + key });
       await Preferences.remove({ key: STRING_PREFIX + key });
+      listeners.changed(key);
     },
+    onChange: listeners.add,
   } satisfies PreferencesPort;
 }

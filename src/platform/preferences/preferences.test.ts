@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // jsdom gives Capacitor's web implementation of Preferences its localStorage.
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createCapacitorPreferences } from "./capacitor_preferences";
 import { createMemoryPreferences } from "./memory_preferences";
 import type { PreferencesPort } from "./types";
@@ -46,6 +46,22 @@ describe.each([
     await preferences.remove("tokenPartner");
     expect(await preferences.getBool("kembro_notify")).toBeUndefined();
     expect(await preferences.getString("tokenPartner")).toBeUndefined();
+  });
+
+  it("tell their listeners each changed key once it is stored, until they unsubscribe", async () => {
+    const preferences = make();
+    const heard: [string, boolean | undefined][] = [];
+    const failing = vi.spyOn(console, "error").mockImplementation(() => {});
+    preferences.onChange(() => { throw new Error("a listener that fails"); });
+    const stop = preferences.onChange((key) => { void preferences.getBool(key).then((value) => heard.push([key, value])); });
+    await preferences.setBool("kembro_sound", false);
+    await preferences.setString("tokenPartner", "t");
+    await preferences.remove("kembro_sound");
+    stop();
+    await preferences.setBool("kembro_notify", false);
+    await vi.waitFor(() => expect(heard).toEqual([["kembro_sound", false], ["tokenPartner", undefined], ["kembro_sound", undefined]]));
+    expect(failing).toHaveBeenCalledTimes(4);
+    failing.mockRestore();
   });
 });
 

@@ -1,6 +1,6 @@
 import type { BoxesPort, BoxValue, Box } from "../boxes/types";
 import type { ChannelPort } from "../channel/types";
-import type { DevicePort, PackageInfo, PlatformName, OperatingSystem } from "../device/types";
+import type { DevicePort, PackageInfo, PermissionStatus, PlatformName, OperatingSystem } from "../device/types";
 import type { FilesPort, UploadProgress, UploadTask } from "../files/types";
 import type { MessagingPort } from "../messaging/types";
 import type { ConnectionType, NetworkPort } from "../network/types";
@@ -87,12 +87,15 @@ export function createMemoryBoxes(initial: Record<string, Record<string, BoxValu
   } satisfies BoxesPort;
 }
 
-/** A channel whose platform side records the calls and answers null. */
-export function createFakeChannel() {
+/** A channel whose platform side records the calls and answers null; the notification permission answers `permission`. */
+export function createFakeChannel(options: { permission?: PermissionStatus } = {}) {
   const calls: { method: string; args?: Record<string, unknown> }[] = [];
+  let permissionRequests = 0;
   return {
     calls,
+    get permissionRequests() { return permissionRequests; },
     async invokeMethod(method: string, args?: Record<string, unknown>) { calls.push(args === undefined ? { method } : { method, args }); return null; },
+    async requestNotificationPermission() { permissionRequests++; return options.permission ?? "granted"; },
   } satisfies ChannelPort & Record<string, unknown>;
 }
 
