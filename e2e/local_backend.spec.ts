@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { openBackend } from "./pages/open";
 
 // The embedded backend of local mode in a real browser: two pages of one
@@ -87,3 +87,20 @@ test("the links of the outbox verify an address and set a new password", async (
   });
   expect(user).toMatchObject({ email: "nueva@kembro.test", emailVerified: true });
 });
+
+test("failed sign-ins are counted in the database: parallel guesses from two pages meet one block, which outlives a reload", async ({ context }) => {
+  const db = `e2e-block-${Date.now()}`;
+  const pages = [await context.newPage(), await context.newPage()] as const;
+  for (const page of pages) await openBackend(page, db);
+  await pages[0].evaluate(() => window.kembroBackend.auth.addAccount("tienda@kembro.test", "secreto1"));
+  const guesses = (page: Page) => page.evaluate(() => Promise.all(Array.from({ length: 6 }, (_v, i) =>
+    window.kembroBackend.auth.signIn("tienda@kembro.test", `mala-${i}`).then(() => "ok", (e: { code: string }) => e.code))));
+  const codes = (await Promise.all(pages.map(guesses))).flat();
+  expect(codes.filter((c) => c === "wrong-password")).toHaveLength(5);
+  expect(codes.filter((c) => c === "too-many-requests")).toHaveLength(7);
+
+  await pages[1].reload();
+  await expect(pages[1].getByText(`Backend local listo (${db})`)).toBeVisible();
+  expect(await pages[1].evaluate(() => window.kembroBackend.auth.signIn("tienda@kembro.test", "secreto1").then(() => "ok", (e: { code: string }) => e.code))).toBe("too-many-requests");
+});
+

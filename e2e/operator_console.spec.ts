@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 // Brings in the type of window.operator.
 import type {} from "../src/operator/operator_api";
+import { openBackend } from "./pages/open";
 
 async function openWatch(page: Page) {
   await page.goto("/local_check.html");
@@ -88,3 +89,35 @@ test("the console's actions move orders in and out of the watch, and bad input w
   await expect(form.getByRole("alert")).toHaveText("El número de tienda debe ser un número entero (has escrito «7b»).");
   await expect(watch.getByRole("listitem")).toHaveCount(5);
 });
+
+test("window.operator lists the shops and the outbox, newest mail first, and the outbox keeps each time on one line", async ({ context }) => {
+  const consolePage = await context.newPage();
+  await openConsole(consolePage);
+  const partners = await consolePage.evaluate(() => window.operator!.listPartners());
+  expect(partners.map(({ email, name, state, shopId }) => ({ email, name, state, shopId })).sort((a, b) => a.email!.localeCompare(b.email!))).toEqual([
+    { email: "pendiente@kembroapp.test", name: "Frutería Hermanos Ruiz", state: "pending", shopId: null },
+    { email: "rechazada@kembroapp.test", name: "Kebab Sol", state: "rejected", shopId: null },
+    { email: "sinacceso@kembroapp.test", name: "Pizzería Don Lucca", state: "noAccess", shopId: null },
+    { email: "tienda@kembroapp.test", name: "Bocatería La Plaza", state: "authorised", shopId: 7 },
+  ]);
+  const pending = partners.find((p) => p.state === "pending")!;
+  await consolePage.evaluate((id) => window.operator!.approvePartner(id, 9), pending.id);
+  expect((await consolePage.evaluate(() => window.operator!.listPartners())).find((p) => p.id === pending.id)).toMatchObject({ state: "authorised", shopId: 9 });
+
+  // Another page of the origin sends two reset mails.
+  const app = await context.newPage();
+  await openBackend(app);
+  await app.evaluate(async () => {
+    await window.kembroBackend.auth.sendPasswordReset("tienda@kembroapp.test");
+    await window.kembroBackend.auth.sendPasswordReset("pendiente@kembroapp.test");
+  });
+  const mails = await consolePage.evaluate(() => window.operator!.readOutbox());
+  expect(mails.map((m) => [m.kind, m.to, m.usedAt])).toEqual([["resetPassword", "pendiente@kembroapp.test", null], ["resetPassword", "tienda@kembroapp.test", null]]);
+  for (const mail of mails) expect(new URL(mail.link).pathname).toBe("/auth_action.html");
+
+  await consolePage.setViewportSize({ width: 390, height: 844 });
+  const times = consolePage.getByRole("region", { name: "Correo saliente" }).locator("time");
+  await expect(times).toHaveCount(2);
+  for (const time of await times.all()) expect(await time.evaluate((el) => el.getClientRects().length)).toBe(1);
+});
+

@@ -46,7 +46,7 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
     channel: createCapacitorChannel({ documents: backend.documents, preferences }, { testHooks: import.meta.env.VITE_BACKEND === "local" }),
     // The native adapters load only inside the native apps.
     network: native ? (await import("../platform/network/capacitor_network")).createCapacitorNetwork() : createWebNetwork(),
-    device: native ? (await import("../platform/device/capacitor_device")).createCapacitorDevice(build) : createWebDevice(build),
+    device: native ? (await import("../platform/device/capacitor_device")).createCapacitorDevice(build, window, fs) : createWebDevice(build, window, fs),
   };
 }
 

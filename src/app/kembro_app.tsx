@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { LoginPage } from "../pages/login_page";
+import { LoginPage } from "../pages/account/login_page";
 import { platform } from "../platform";
 import { HelpersService } from "../services/helpers_service";
 import { connectBackActions } from "../navigation/back_actions";
@@ -12,6 +12,8 @@ import { ToastOverlay } from "../views/ui/toasts/toast_overlay";
 
 // The signed-in area loads only when it is first opened, so the login screen starts small.
 const Home = lazy(() => import("../views/home/home").then((module) => ({ default: module.Home })));
+// Until the signed-in shell has its tabs: the introduction for a new partner and the way to the profile.
+const SignedInEntries = lazy(() => import("../pages/account/signed_in_entries").then((module) => ({ default: module.SignedInEntries })));
 
 const routes = {
   "/": () => <LoginPage />,
@@ -19,6 +21,7 @@ const routes = {
   "/home": () => (
     <Suspense fallback={null}>
       <Home />
+      <SignedInEntries />
     </Suspense>
   ),
 };

@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Timestamp, type DocData, type Query } from "../platform";
 import { createTestPlatform, type TestPlatform } from "../platform/testing/test_platform";
+import { DEFAULT_PASSWORD_ITERATIONS, makePasswordHash, passwordMatches } from "../platform/auth/local_auth";
 import { demoAccounts, DEMO_SHOP_ID } from "./demo_accounts";
+import { DEMO_PASSWORD_HASHES } from "./demo_password_hashes";
 import { DEMO_CLIENTS, DEMO_SEED_MARKER, seedDemoShop } from "./demo_seed";
 
 const NOW = Date.UTC(2024, 4, 17, 12, 30, 0);
@@ -151,3 +153,38 @@ describe("seedDemoShop on the local backend", () => {
     }
   });
 });
+
+describe("the demo accounts' shipped password hashes", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("hold every default demo password, with the app's round count", async () => {
+    const defaults = demoAccounts({ demoEmail: "tienda@kembroapp.test", demoPassword: "demo1234" }).map((a) => a.password);
+    expect([...DEMO_PASSWORD_HASHES.keys()].sort()).toEqual([...defaults].sort());
+    const stale = await Promise.all([...DEMO_PASSWORD_HASHES].map(async ([password, hash]) => {
+      const fits = hash.iterations === DEFAULT_PASSWORD_ITERATIONS && await passwordMatches(hash, password);
+      // What to put in demo_password_hashes.ts instead.
+      return fits ? [] : [`["${password}", ${JSON.stringify(await makePasswordHash(password))}]`];
+    }));
+    expect(stale.flat()).toEqual([]);
+  });
+
+  it("let a first start on the local backend seed without hashing, except a demo password changed in the settings", async () => {
+    const { createLocalBackend, deleteLocalDatabase } = await import("../platform/local/local_backend");
+    const name = `demo-hashes-${Math.random().toString(36).slice(2)}`;
+    const backend = createLocalBackend({ databaseName: name, auth: { passwordIterations: 1000 } });
+    try {
+      const derive = vi.spyOn(crypto.subtle, "deriveBits");
+      const changed = demoAccounts({ demoEmail: "otra@kembroapp.test", demoPassword: "otra-clave" });
+      expect(await seedDemoShop(backend, { ...options, accounts: changed })).toBe(true);
+      expect(derive.mock.calls.map(([params]) => (params as Pbkdf2Params).iterations)).toEqual([1000]);
+      expect((await backend.auth.signIn("otra@kembroapp.test", "otra-clave")).email).toBe("otra@kembroapp.test");
+      expect((await backend.auth.signIn("pendiente@kembroapp.test", "pendiente123")).email).toBe("pendiente@kembroapp.test");
+    } finally {
+      backend.close();
+      await deleteLocalDatabase(name);
+    }
+  });
+});
+

@@ -6,12 +6,22 @@
  */
 import { appConfig } from "../config/config";
 import { AuthError, Timestamp, type Platform, type AuthUser, type DocData } from "../platform";
+import type { LocalAuth } from "../platform/auth/local_auth";
+import type { LocalDocuments } from "../platform/documents/local_documents";
 import { orderLineFields } from "./order_lines";
 import { DEMO_SEED_MARKER, DEMO_SHOP_ID, demoAccounts, type DemoAccount, type DemoAccountKind } from "./demo_accounts";
+import { DEMO_PASSWORD_HASHES } from "./demo_password_hashes";
 
 export { DEMO_SEED_MARKER };
 
-type DemoSeedPorts = Pick<Platform, "auth" | "documents" | "files">;
+/**
+ * Any backend's ports. The local backend's also take a password hash made
+ * beforehand and many documents in one write, which keeps its first start short.
+ */
+type DemoSeedPorts = Pick<Platform, "files"> & {
+  auth: Platform["auth"] & Partial<Pick<LocalAuth, "importAccount">>;
+  documents: Platform["documents"] & Partial<Pick<LocalDocuments, "setAll">>;
+};
 
 interface DemoSeedOptions {
   /** Milliseconds of "now"; order times are laid out before it. */
@@ -212,7 +222,9 @@ function avatar(client: (typeof DEMO_CLIENTS)[number]): Blob {
 }
 
 async function accountFor(auth: DemoSeedPorts["auth"], account: DemoAccount): Promise<AuthUser> {
+  const shipped = DEMO_PASSWORD_HASHES.get(account.password);
   try {
+    if (shipped && auth.importAccount) return await auth.importAccount(account.email, shipped);
     return await auth.createUser(account.email, account.password);
   } catch (error) {
     // A run cut short earlier already made it.
@@ -234,21 +246,22 @@ export async function seedDemoShop(ports: DemoSeedPorts, options: DemoSeedOption
   const siteUrl = (options.operatorSiteUrl ?? appConfig().operatorSiteUrl).replace(/\/+$/, "");
   const { auth, documents, files } = ports;
 
+  const writes: { path: string; data: DocData }[] = [];
   for (const account of accounts) {
     const user = await accountFor(auth, account);
     const partner = partnerDocument(account, now);
-    if (partner) await documents.set(`partners/${user.uid}`, partner);
+    if (partner) writes.push({ path: `partners/${user.uid}`, data: partner });
   }
   await auth.signOut();
 
   for (const client of DEMO_CLIENTS) {
     await files.upload(`usersPictures/${client.picture}`, avatar(client), "image/svg+xml").done;
-    await documents.set(`users/${client.id}`, { firstName: client.firstName, lastName: client.lastName, phone: client.phone, picture: client.picture });
+    writes.push({ path: `users/${client.id}`, data: { firstName: client.firstName, lastName: client.lastName, phone: client.phone, picture: client.picture } });
   }
   for (const driver of DEMO_DRIVERS) {
-    await documents.set(`drivers/${driver.id}`, { firstName: driver.firstName, lastName: driver.lastName, phone: driver.phone });
+    writes.push({ path: `drivers/${driver.id}`, data: { firstName: driver.firstName, lastName: driver.lastName, phone: driver.phone } });
   }
-  for (const plan of orderPlans()) await documents.set(`travels/${plan.id}`, orderDocument(plan, now));
+  for (const plan of orderPlans()) writes.push({ path: `travels/${plan.id}`, data: orderDocument(plan, now) });
 
   const downloads = {
     partners_android: "https://play.google.com/store/apps/details?id=es.kembroapp.partner",
@@ -256,9 +269,12 @@ export async function seedDemoShop(ports: DemoSeedPorts, options: DemoSeedOption
     partners: `${siteUrl}/partners`,
   };
   for (const [name, url] of Object.entries(downloads)) {
-    await documents.set(`configuration/${name}`, { maintenance: false, version: buildNumber, update_required: false, download_url: url });
+    writes.push({ path: `configuration/${name}`, data: { maintenance: false, version: buildNumber, update_required: false, download_url: url } });
   }
+  if (documents.setAll) await documents.setAll(writes);
+  else for (const { path, data } of writes) await documents.set(path, data);
 
+  // Last, so that a run cut short is done again at the next start.
   await documents.set(DEMO_SEED_MARKER, { seededAt: Timestamp.fromMillis(now), accounts: accounts.length });
   return true;
 }

@@ -168,6 +168,52 @@ export async function setOrderStatus(ports: OperatorPorts, travelId: string, sta
   await ports.documents.update(`travels/${id}`, { status: code });
 }
 
+/** How sign-in treats a partner: authorised, request pending, request rejected, or no access. */
+export type PartnerState = "authorised" | "pending" | "rejected" | "noAccess";
+
+export function partnerState(data: DocData): PartnerState {
+  if (data.shopAuth === true) return "authorised";
+  if (data.status === 0) return "pending";
+  if (data.status === 2) return "rejected";
+  return "noAccess";
+}
+
+/** The decisions that make sense for a partner in each state. */
+export const PARTNER_DECISIONS: Record<PartnerState, readonly ("approve" | "reject" | "revoke")[]> = {
+  authorised: ["revoke"],
+  pending: ["approve", "reject"],
+  rejected: ["approve"],
+  noAccess: ["approve"],
+};
+
+/** The shop number a partner holds, or null for none (0 until approved). */
+export function shopNumberOf(data: DocData): number | null {
+  return typeof data.shopId === "number" && Number.isInteger(data.shopId) && data.shopId > 0 ? data.shopId : null;
+}
+
+export interface PartnerSummary {
+  id: string;
+  email: string | null;
+  name: string | null;
+  state: PartnerState;
+  shopId: number | null;
+}
+
+/** Every partner document, by id, with its state. */
+export async function listPartners(ports: OperatorPorts): Promise<PartnerSummary[]> {
+  const { docs } = await ports.documents.getQuery({ collection: "partners", where: [] });
+  return docs.map((doc) => {
+    const data = doc.data() ?? {};
+    return {
+      id: doc.id,
+      email: typeof data.email === "string" ? data.email : null,
+      name: typeof data.name === "string" ? data.name : null,
+      state: partnerState(data),
+      shopId: shopNumberOf(data),
+    };
+  });
+}
+
 /** Authorises a shop under a shop number that no other authorised shop holds. */
 export async function approvePartner(ports: OperatorPorts, partnerId: string, shopId: Numeric): Promise<void> {
   const id = checkId(partnerId, "la tienda");

@@ -15,7 +15,7 @@ import styles from "./operator_console.module.css";
  * (clients, drivers, the operator) on the same local database as the app.
  */
 export function OperatorConsole({ ports, outbox }: { ports: OperatorPorts; outbox?: OutboxSource }) {
-  const clients = useLiveQuery(ports.documents, { collection: "users", where: [] }).docs;
+  const { docs: clients, loading: clientsLoading } = useLiveQuery(ports.documents, { collection: "users", where: [] });
   const drivers = useLiveQuery(ports.documents, { collection: "drivers", where: [] }).docs;
   const [shopText, setShopText] = useState(String(DEMO_SHOP_ID));
   const shopId = /^\d+$/.test(shopText.trim()) ? Number(shopText.trim()) : undefined;
@@ -29,7 +29,7 @@ export function OperatorConsole({ ports, outbox }: { ports: OperatorPorts; outbo
       <main className={styles.grid}>
         <section className={styles.card} aria-labelledby="nuevo-pedido">
           <h2 id="nuevo-pedido">Nuevo pedido</h2>
-          <OrderForm ports={ports} clients={clients} defaultShop={DEMO_SHOP_ID} />
+          <OrderForm ports={ports} clients={clients} clientsLoading={clientsLoading} defaultShop={DEMO_SHOP_ID} />
         </section>
 
         <div className={styles.side}>

@@ -9,7 +9,7 @@ startLocalPage("operator", {
   notLocal: <p style={{ font: "16px system-ui", padding: 24 }}>La consola del operador solo funciona en modo local (VITE_BACKEND=local).</p>,
   failed: (message) => <p role="alert" style={{ font: "16px system-ui", padding: 24, color: "#b42318" }}>No se pudo abrir la consola: {message}</p>,
   ready: (backend) => {
-    window.operator = operatorApi(backend);
+    window.operator = operatorApi(backend, backend.auth);
     return (
       <StrictMode>
         <OperatorConsole ports={backend} outbox={backend.auth} />

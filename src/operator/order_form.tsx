@@ -25,7 +25,7 @@ function total(lines: Line[]): number | undefined {
 }
 
 /** The client's side: a new order for a shop. */
-export function OrderForm({ ports, clients, defaultShop }: { ports: OperatorPorts; clients: readonly DocSnapshot[]; defaultShop: number }) {
+export function OrderForm({ ports, clients, clientsLoading, defaultShop }: { ports: OperatorPorts; clients: readonly DocSnapshot[]; clientsLoading: boolean; defaultShop: number }) {
   const [shopId, setShopId] = useState(String(defaultShop));
   const [userId, setUserId] = useState("");
   const [type, setType] = useState("2");
@@ -86,7 +86,7 @@ export function OrderForm({ ports, clients, defaultShop }: { ports: OperatorPort
         <label className={styles.fixed}>Tienda n.º<input name="shopId" inputMode="numeric" value={shopId} onChange={(e) => setShopId(e.target.value)} className={styles.narrow} /></label>
         <label>Cliente
           <select name="userId" value={client} onChange={(e) => setUserId(e.target.value)}>
-            {clients.length === 0 && <option value="">(no hay clientes)</option>}
+            {clients.length === 0 && <option value="">{clientsLoading ? "Cargando…" : "(no hay clientes)"}</option>}
             {clients.map((c) => <option key={c.id} value={c.id}>{fullName(c.data(), c.id)}</option>)}
           </select>
         </label>

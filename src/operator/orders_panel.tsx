@@ -8,6 +8,7 @@ import { useLiveQuery } from "./use_live";
 import styles from "./operator_console.module.css";
 
 function stateOf(data: Record<string, unknown>): { label: string; className: string } {
+  if (data.status === 3) return { label: "Cancelado", className: styles.badgeBad! };
   if (data.picked === true) return { label: "Recogido", className: styles.badgeDone! };
   if (data.partnerAccepted === true) return { label: "Aceptado", className: styles.badgeOk! };
   return { label: "Nuevo", className: styles.badgeNew! };
@@ -15,7 +16,7 @@ function stateOf(data: Record<string, unknown>): { label: string; className: str
 
 /** A shop's orders, newest first, with what drivers and the operator do to them. */
 export function OrdersPanel({ ports, shopId, clients, drivers }: { ports: OperatorPorts; shopId: number; clients: readonly DocSnapshot[]; drivers: readonly DocSnapshot[] }) {
-  const { docs, error } = useLiveQuery(ports.documents, {
+  const { docs, error, loading } = useLiveQuery(ports.documents, {
     collection: "travels",
     where: [{ field: "shop_id", op: "==", value: shopId }],
     orderBy: { field: "timestamp", direction: "desc" },
@@ -35,6 +36,7 @@ export function OrdersPanel({ ports, shopId, clients, drivers }: { ports: Operat
       readFailure="No se pueden leer los pedidos"
       error={error}
       message={message}
+      loading={loading}
       empty={`La tienda ${shopId} no tiene pedidos.`}
       rows={docs.map((doc) => {
         const data = doc.data() ?? {};
@@ -51,13 +53,17 @@ export function OrdersPanel({ ports, shopId, clients, drivers }: { ports: Operat
             <td>
               <span className={state.className}>{state.label}</span>
               {data.pickTimestamp !== undefined && <div className={styles.muted}>recogida {shortTime(data.pickTimestamp)}</div>}
-              {data.picked !== true && (
+              {data.picked !== true && data.status !== 3 && (
                 <button type="button" className={styles.small} disabled={busy} onClick={() => void run(() => markPicked(ports, doc.id), () => `Pedido ${doc.id.slice(0, 8)} recogido.`)}>Marcar recogido</button>
               )}
             </td>
             <td>
               <select aria-label="Estado" value={String(data.status)} disabled={busy}
-                onChange={(e) => void run(() => setOrderStatus(ports, doc.id, e.target.value), () => `Pedido ${doc.id.slice(0, 8)}: estado ${e.target.value}.`)}>
+                onChange={(e) => {
+                  // Read now: until the write comes back, the select shows the old status again.
+                  const status = e.target.value;
+                  void run(() => setOrderStatus(ports, doc.id, status), () => `Pedido ${doc.id.slice(0, 8)}: estado ${ORDER_STATUSES[Number(status)] ?? status}.`);
+                }}>
                 {!(Number(data.status) in ORDER_STATUSES) && <option value={String(data.status)}>{String(data.status)}</option>}
                 {Object.entries(ORDER_STATUSES).map(([code, label]) => <option key={code} value={code}>{label}</option>)}
               </select>

@@ -22,18 +22,22 @@ const KINDS: Record<string, string> = { verifyEmail: "Verificación", resetPassw
 
 /** The mail outbox of the local accounts, newest first. */
 export function OutboxPanel({ source }: { source: OutboxSource }) {
-  const [sent, setSent] = useState<readonly OutboxEntry[]>([]);
+  const [sent, setSent] = useState<readonly OutboxEntry[]>();
   useEffect(() => source.watchOutbox(setSent), [source]);
-  const messages = [...sent].reverse();
+  const messages = [...(sent ?? [])].reverse();
   return (
     <div>
-      {messages.length === 0 && <p className={styles.muted}>Todavía no se ha enviado ningún correo.</p>}
+      {sent === undefined && <p className={styles.muted}>Cargando…</p>}
+      {sent?.length === 0 && <p className={styles.muted}>Todavía no se ha enviado ningún correo.</p>}
       <ul className={styles.outbox}>
         {messages.map((m) => (
           <li key={`${m.sentAt}-${m.to}-${m.link}`}>
-            <div><strong>{KINDS[m.kind] ?? m.kind}</strong> · para {m.to} · {shortTime(Timestamp.fromMillis(m.sentAt), { seconds: true })}{m.usedAt !== null && <span className={styles.badgeDone}>usado</span>}</div>
+            <div>
+              <strong>{KINDS[m.kind] ?? m.kind}</strong> · para {m.to} · <time className={styles.nowrap} dateTime={new Date(m.sentAt).toISOString()}>{shortTime(Timestamp.fromMillis(m.sentAt), { seconds: true })}</time>
+              {m.usedAt !== null && <span className={styles.badgeDone}>usado</span>}
+            </div>
             <div className={styles.muted}>{m.subject}</div>
-            <a href={m.link} target="_blank" rel="noreferrer">{m.link}</a>
+            <a className={styles.link} href={m.link} target="_blank" rel="noreferrer">{m.link}</a>
           </li>
         ))}
       </ul>

@@ -1,5 +1,5 @@
 import { Response } from "../models/response";
-import { AuthError, platform, type AuthUser, type DocData } from "../platform";
+import { AuthError, BackendError, platform, type AuthUser, type DocData } from "../platform";
 import { DataService } from "./data_service";
 
 /** The answer of `LoginService.login`. */
@@ -40,6 +40,14 @@ const REGISTER_FAILURES: Record<string, [string, string]> = {
   "invalid-email": ["1", "El email ingresado no es válido"],
   "email-already-in-use": ["2", "El correo electrónico ingresado esta en uso"],
 };
+/**
+ * Token failures that say this browser gives no push token at all (no web
+ * push key in the settings, no push support, notifications refused), rather
+ * than that the token service failed. Registration goes on without a token
+ * then: otherwise no shop could register from such a browser.
+ */
+const NO_PUSH_TOKEN_HERE = new Set(["failed-precondition", "unsupported-browser", "permission-blocked", "permission-default"]);
+
 const CONNECTION_ERROR = "Se ha producido un error de conexión. Comprueba tu conexión a internet.";
 const GENERAL_ERROR = "Se ha producido un error. Comprueba tu conexión a internet.";
 const VERIFICATION_NOT_SENT = "Se registró tu usuario, pero hubo un error al enviar el mail de verificación.";
@@ -59,6 +67,16 @@ const RESET_OTHER_FAILURE = "Comprueba tu conexión a internet.";
 export class LoginService {
   private constructor() {}
 
+  /** Loads the document store's code that `login` reads the partner document with, ahead of the first sign-in. */
+  static async prefetch(): Promise<void> {
+    await DataService.db.preload?.();
+  }
+
+  /** Signs the account out of Authentication, as the login screen does after a general failure. */
+  static signOut(): Promise<void> {
+    return DataService.auth.signOut();
+  }
+
   /** Signs in and reads the partner document of the account. */
   static async login(email: string, password: string): Promise<LoginResult> {
     try {
@@ -76,7 +94,8 @@ export class LoginService {
   /**
    * Creates the account and its partner document as a pending request. A
    * failing token or document step deletes the new account again, so that
-   * nothing is left behind; a verification e-mail that cannot be sent is only
+   * nothing is left behind; a browser without push tokens registers with an
+   * empty "fcmToken"; a verification e-mail that cannot be sent is only
    * reported.
    */
   static async register({ address, codeCountry, email, name, password, phone }: Registration): Promise<Response> {
@@ -92,9 +111,14 @@ export class LoginService {
     let token: string;
     try {
       token = await platform.messaging.getToken();
-    } catch {
-      await DataService.auth.deleteUser(user);
-      return new Response("error", CONNECTION_ERROR);
+    } catch (error) {
+      if (error instanceof BackendError && NO_PUSH_TOKEN_HERE.has(error.code)) {
+        console.debug(`register: no push token in this browser (${error.code})`);
+        token = "";
+      } else {
+        await DataService.auth.deleteUser(user);
+        return new Response("error", CONNECTION_ERROR);
+      }
     }
 
     try {

@@ -174,7 +174,7 @@ export function loginServiceContract(name: string, open: () => Promise<AccountBa
       });
 
       it.each<[string, () => Parameters<typeof install>[0], Response]>([
-        ["the push token", () => ({ messaging: { getToken: () => Promise.reject(new BackendError("unsupported-browser")) } }), CONNECTION_ERROR],
+        ["the push token", () => ({ messaging: { getToken: () => Promise.reject(new BackendError("token-subscribe-failed")) } }), CONNECTION_ERROR],
         ["the document write", () => ({ documents: { set: () => Promise.reject(new BackendError("permission-denied")) } }), GENERAL_ERROR],
       ])("when %s fails leaves neither account nor document behind", async (_label, failing, expected) => {
         const email = freshEmail("fallida");
@@ -194,6 +194,17 @@ export function loginServiceContract(name: string, open: () => Promise<AccountBa
         install();
         expect(await LoginService.register(registration(email))).toEqual(new Response("ok", VERIFICATE));
       });
+
+      it.each(["failed-precondition", "unsupported-browser", "permission-blocked"])(
+        "registers without a token where the browser gives none (%s)",
+        async (code) => {
+          const email = freshEmail(`sin-push-${code}`);
+          install({ messaging: { getToken: () => Promise.reject(new BackendError(code)) } });
+          expect(await LoginService.register(registration(email))).toEqual(new Response("ok", VERIFICATE));
+          const user = await backend.auth.currentUser();
+          expect((await backend.documents.get(`partners/${user!.uid}`)).data()).toMatchObject({ email, fcmToken: "", status: 0 });
+        },
+      );
 
       it("rejects with the deletion's failure when the new account cannot be deleted", async () => {
         install({

@@ -16,7 +16,7 @@ export interface LocalAuthOptions {
   /** Reset e-mails per address within `blockMs`. */
   maxResetEmails?: number;
   blockMs?: number;
-  /** PBKDF2 rounds of new password hashes. */
+  /** PBKDF2 rounds of new password hashes (tests pass fewer; hashes keep their own count). */
   passwordIterations?: number;
   /** The page that e-mail links open; "mode" and "oobCode" are added to its query. */
   actionUrl?: string;
@@ -27,7 +27,8 @@ export interface LocalAuthOptions {
 export type OutboxMessage = Readonly<Required<OutboxRow>>;
 
 const MIN_PASSWORD_LENGTH = 6;
-const DEFAULT_ITERATIONS = 100_000;
+/** PBKDF2-SHA-256 rounds of new password hashes, as OWASP advises. */
+export const DEFAULT_PASSWORD_ITERATIONS = 600_000;
 const LINK_LIFETIME: Record<OutboxKind, number> = { verifyEmail: 3 * 24 * 3600_000, resetPassword: 3600_000 };
 
 function fail(code: string, message: string): never {
@@ -46,6 +47,21 @@ async function hashPassword(password: string, salt: Uint8Array, iterations: numb
   const key = await crypto.subtle.importKey("raw", new TextEncoder().encode(password), "PBKDF2", false, ["deriveBits"]);
   const bits = await crypto.subtle.deriveBits({ name: "PBKDF2", hash: "SHA-256", salt: salt as BufferSource, iterations }, key, 256);
   return new Uint8Array(bits);
+}
+
+/** A stored password: PBKDF2-SHA-256 with its salt and its own round count, all as an account row keeps them. */
+export type PasswordHash = Pick<AccountRow, "passwordHash" | "salt" | "iterations">;
+
+/** Hashes a password with a fresh salt. */
+export async function makePasswordHash(password: string, iterations: number = DEFAULT_PASSWORD_ITERATIONS): Promise<PasswordHash> {
+  const salt = crypto.getRandomValues(new Uint8Array(16));
+  return { passwordHash: toBase64(await hashPassword(password, salt, iterations)), salt: toBase64(salt), iterations };
+}
+
+/** Whether the password is the one of the stored hash, checked with the hash's own round count. */
+export async function passwordMatches(stored: PasswordHash, password: string): Promise<boolean> {
+  const hash = await hashPassword(password, fromBase64(stored.salt), stored.iterations);
+  return sameBytes(hash, fromBase64(stored.passwordHash));
 }
 
 /** Compares in time that does not depend on where the bytes differ. */
@@ -78,25 +94,30 @@ export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {
   const maxFailedSignIns = options.maxFailedSignIns ?? 5;
   const maxResetEmails = options.maxResetEmails ?? 5;
   const blockMs = options.blockMs ?? 5 * 60_000;
-  const iterations = options.passwordIterations ?? DEFAULT_ITERATIONS;
+  const iterations = options.passwordIterations ?? DEFAULT_PASSWORD_ITERATIONS;
   const actionUrl = options.actionUrl ?? defaultActionUrl();
   const now = options.now ?? Date.now;
-  const failedSignIns = new Map<string, { count: number; blockedUntil: number }>();
   const resetEmails = new Map<string, number[]>();
+  // An unknown address is checked against this, so that it takes as long as a wrong password.
+  const dummyHash: PasswordHash = {
+    passwordHash: toBase64(crypto.getRandomValues(new Uint8Array(32))),
+    salt: toBase64(crypto.getRandomValues(new Uint8Array(16))),
+    iterations,
+  };
 
-  async function newAccount(email: string, password: string, emailVerified: boolean, uid?: string): Promise<AccountRow> {
+  function checkNewCredentials(email: string, password: string): void {
     if (email === "") fail("missing-email", "Falta el correo electrónico");
     if (!looksLikeEmail(email)) fail("invalid-email", `El correo electrónico "${email}" no es válido`);
     if (password === "") fail("missing-password", "Falta la contraseña");
     if (password.length < MIN_PASSWORD_LENGTH) fail("weak-password", `La contraseña debe tener al menos ${MIN_PASSWORD_LENGTH} caracteres`);
-    const salt = crypto.getRandomValues(new Uint8Array(16));
+  }
+
+  async function newAccount(email: string, hash: PasswordHash, emailVerified: boolean, uid?: string): Promise<AccountRow> {
     const account: AccountRow = {
       uid: uid ?? randomId(28),
       email: normaliseEmail(email),
       emailVerified,
-      passwordHash: toBase64(await hashPassword(password, salt, iterations)),
-      salt: toBase64(salt),
-      iterations,
+      ...hash,
       createdAt: now(),
     };
     await withStoreErrors(() => db.transaction("rw", db.accounts, async () => {
@@ -107,19 +128,27 @@ export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {
     return account;
   }
 
-  async function passwordMatches(account: AccountRow, password: string): Promise<boolean> {
-    const hash = await hashPassword(password, fromBase64(account.salt), account.iterations);
-    return sameBytes(hash, fromBase64(account.passwordHash));
+  /**
+   * Counts a sign-in as failed before its password is checked, in the
+   * database: parallel guesses, other tabs and reloads all meet the same
+   * count, and none gets past the block to a password check. A success
+   * clears the count again.
+   */
+  async function countAttempt(email: string): Promise<void> {
+    await withStoreErrors(() => db.transaction("rw", db.signInFailures, async () => {
+      const entry = (await db.signInFailures.get(email)) ?? { email, count: 0, blockedUntil: 0 };
+      if (entry.blockedUntil > now()) fail("too-many-requests", "Demasiados intentos fallidos: el acceso a esta cuenta está bloqueado temporalmente");
+      entry.count += 1;
+      if (entry.count >= maxFailedSignIns) {
+        entry.blockedUntil = now() + blockMs;
+        entry.count = 0;
+      }
+      await db.signInFailures.put(entry);
+    }));
   }
 
-  function recordFailure(email: string): void {
-    const entry = failedSignIns.get(email) ?? { count: 0, blockedUntil: 0 };
-    entry.count += 1;
-    if (entry.count >= maxFailedSignIns) {
-      entry.blockedUntil = now() + blockMs;
-      entry.count = 0;
-    }
-    failedSignIns.set(email, entry);
+  async function clearFailures(email: string): Promise<void> {
+    await withStoreErrors(() => db.signInFailures.delete(email));
   }
 
   async function send(kind: OutboxKind, account: AccountRow): Promise<void> {
@@ -176,23 +205,22 @@ export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {
       if (email === "" || !looksLikeEmail(email)) fail("invalid-email", `El correo electrónico "${email}" no es válido`);
       if (password === "") fail("missing-password", "Falta la contraseña");
       const key = normaliseEmail(email);
-      if ((failedSignIns.get(key)?.blockedUntil ?? 0) > now()) {
-        fail("too-many-requests", "Demasiados intentos fallidos: el acceso a esta cuenta está bloqueado temporalmente");
-      }
+      await countAttempt(key);
       const account = await withStoreErrors(() => db.accounts.where("email").equals(key).first());
-      if (!account || !(await passwordMatches(account, password))) {
-        recordFailure(key);
+      const matches = await passwordMatches(account ?? dummyHash, password);
+      if (!account || !matches) {
         if (privacy) fail("invalid-credential", "El correo electrónico o la contraseña no son correctos");
         if (!account) fail("user-not-found", `No hay ninguna cuenta con ${key}`);
         fail("wrong-password", "La contraseña no es correcta");
       }
-      failedSignIns.delete(key);
+      await clearFailures(key);
       await withStoreErrors(() => db.session.put({ key: "current", uid: account.uid }));
       return userOf(account);
     },
 
     async createUser(email: string, password: string): Promise<AuthUser> {
-      const account = await newAccount(email, password, false);
+      checkNewCredentials(email, password);
+      const account = await newAccount(email, await makePasswordHash(password, iterations), false);
       await withStoreErrors(() => db.session.put({ key: "current", uid: account.uid }));
       return userOf(account);
     },
@@ -232,7 +260,14 @@ export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {
 
     /** Creates an account without signing it in (the demo shop, other parties of tests). */
     async addAccount(email: string, password: string, extra: { emailVerified?: boolean; uid?: string } = {}): Promise<AuthUser> {
-      return userOf(await newAccount(email, password, extra.emailVerified ?? false, extra.uid));
+      checkNewCredentials(email, password);
+      return userOf(await newAccount(email, await makePasswordHash(password, iterations), extra.emailVerified ?? false, extra.uid));
+    },
+
+    /** Creates an account, not signed in, whose password hash was made beforehand (the demo shop's, shipped precomputed). */
+    async importAccount(email: string, hash: PasswordHash, extra: { emailVerified?: boolean; uid?: string } = {}): Promise<AuthUser> {
+      if (!looksLikeEmail(email)) fail("invalid-email", `El correo electrónico "${email}" no es válido`);
+      return userOf(await newAccount(email, hash, extra.emailVerified ?? false, extra.uid));
     },
 
     /** What a link's code is for, without using it. */
@@ -251,14 +286,9 @@ export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {
     async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
       if (newPassword.length < MIN_PASSWORD_LENGTH) fail("weak-password", `La contraseña debe tener al menos ${MIN_PASSWORD_LENGTH} caracteres`);
       const { message } = await redeemable(code, "resetPassword");
-      const salt = crypto.getRandomValues(new Uint8Array(16));
-      const passwordHash = toBase64(await hashPassword(newPassword, salt, iterations));
-      await markUsed(message, (account) => {
-        account.salt = toBase64(salt);
-        account.passwordHash = passwordHash;
-        account.iterations = iterations;
-      });
-      failedSignIns.delete(message.to);
+      const hash = await makePasswordHash(newPassword, iterations);
+      await markUsed(message, (account) => Object.assign(account, hash));
+      await clearFailures(message.to);
     },
 
     /** The messages sent, newest last; only those to `to` when given. */
@@ -283,3 +313,5 @@ export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {
     },
   } satisfies AuthPort & Record<string, unknown>;
 }
+
+export type LocalAuth = ReturnType<typeof createLocalAuth>;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BackendError } from "../errors";
 import { Timestamp } from "../documents/timestamp";
-import type { DocSnapshot, DocumentsPort, Query, QuerySnapshot, WriteData } from "../documents/types";
+import type { DocSnapshot, DocValue, DocumentsPort, Query, QuerySnapshot, WriteData } from "../documents/types";
 
 /** Two clients of one document store: the app and another party (another tab, device or the operator). */
 export interface DocumentsSubject {
@@ -245,6 +245,44 @@ export function documentsContract(name: string, open: () => Promise<DocumentsSub
         const first = await db.getQuery({ ...history(col, 7), limit: 2 });
         const second = await db.getQuery({ ...history(col, 7, first.docs[1]), limit: 2 });
         expect([ids(first), ids(second)]).toEqual([["t3", "t2"], ["t1", "t4"]]);
+      });
+
+      it("filters and sorts on a document's own fields only, also ones named like members of every object", async () => {
+        await Promise.all([
+          db.set(`${col}/o1`, { constructor: {}, n: 1 }),
+          db.set(`${col}/o2`, { n: 2 }),
+          db.set(`${col}/o3`, { toString: "b" }),
+          db.set(`${col}/o4`, { toString: "a", constructor: "x" }),
+        ]);
+        expect(ids(await db.getQuery({ collection: col, where: [{ field: "constructor", op: "==", value: {} }] }))).toEqual(["o1"]);
+        expect(ids(await db.getQuery({ collection: col, where: [{ field: "constructor", op: "in", values: [{}, "x"] }] }))).toEqual(["o1", "o4"]);
+        expect(ids(await db.getQuery({ collection: col, where: [], orderBy: { field: "toString", direction: "asc" } }))).toEqual(["o4", "o3"]);
+        expect(ids(await db.getQuery({ collection: col, where: [], orderBy: { field: "constructor.valueOf", direction: "asc" } }))).toEqual([]);
+      });
+
+      it("sorts lists and maps after the other types, in the store's order, with and without a filter", async () => {
+        // Ascending, as the store orders values of mixed types.
+        const values: DocValue[] = [
+          null, false, true, -1, 5, placed(0), "texto",
+          [1, "a"], [1, "b"], [2], [{ a: 1 }],
+          { a: 1 }, { a: 1, b: 0 }, { a: 2 }, { b: 0 },
+        ];
+        await Promise.all(values.map((value, i) => db.set(`${col}/v${String(i).padStart(2, "0")}`, { shop_id: 1, timestamp: value })));
+        const expected = values.map((_v, i) => `v${String(i).padStart(2, "0")}`);
+        const filtered = (direction: "asc" | "desc", startAfter?: DocSnapshot): Query => ({
+          collection: col, where: [{ field: "shop_id", op: "==", value: 1 }], orderBy: { field: "timestamp", direction }, ...(startAfter ? { startAfter } : {}),
+        });
+        const unfiltered = (direction: "asc" | "desc"): Query => ({ collection: col, where: [], orderBy: { field: "timestamp", direction } });
+        expect(ids(await db.getQuery(filtered("asc")))).toEqual(expected);
+        expect(ids(await db.getQuery(unfiltered("asc")))).toEqual(expected);
+        expect(ids(await db.getQuery(filtered("desc")))).toEqual([...expected].reverse());
+        expect(ids(await db.getQuery(unfiltered("desc")))).toEqual([...expected].reverse());
+        // Paging on, after a list and after a map.
+        expect(ids(await db.getQuery({ ...filtered("asc", await db.get(`${col}/v08`)), limit: 3 }))).toEqual(["v09", "v10", "v11"]);
+        expect(ids(await db.getQuery(filtered("desc", await db.get(`${col}/v12`))))).toEqual(expected.slice(0, 12).reverse());
+        // An equality filter on a list or a map matches the same value only.
+        expect(ids(await db.getQuery({ collection: col, where: [{ field: "shop_id", op: "==", value: 1 }, { field: "timestamp", op: "==", value: [1, "b"] }] }))).toEqual(["v08"]);
+        expect(ids(await db.getQuery({ collection: col, where: [{ field: "timestamp", op: "==", value: { b: 0, a: 1 } }] }))).toEqual(["v12"]);
       });
 
       it("continues after a document from a plain read as after one of a query", async () => {

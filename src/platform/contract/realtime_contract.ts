@@ -65,6 +65,13 @@ export function realtimeContract(name: string, open: () => Promise<RealtimeSubje
       expect(await tree.get(`${root}/value`)).toEqual(expected);
     });
 
+    it("keeps keys named like members of every object as ordinary keys", async () => {
+      await tree.set(`${root}/fcm-partner/u1`, { constructor: { at: 1 }, prototype: "x", toString: true, ok: 1 });
+      await tree.set(`${root}/fcm-partner/u2/constructor`, "y");
+      expect(await tree.get(`${root}/fcm-partner`)).toEqual({ u1: { constructor: { at: 1 }, prototype: "x", toString: true, ok: 1 }, u2: { constructor: "y" } });
+      expect(await tree.get(`${root}/fcm-partner/u1/constructor`)).toEqual({ at: 1 });
+    });
+
     it.each(["", "/", "a//b", "a/", "/a", "a.b", "a#b", "a$b", "a[0]"])("refuses the path %j", async (path) => {
       await expectInvalid(() => tree.get(path));
       await expectInvalid(() => tree.set(path, 1));

@@ -1,6 +1,7 @@
 import { App } from "@capacitor/app";
 import { Camera, type PermissionStatus as CameraPermissions } from "@capacitor/camera";
 import { Capacitor } from "@capacitor/core";
+import type { FsPort } from "../fs/types";
 import type { DevicePort, Permission, PermissionStatus, PlatformName } from "./types";
 import { createWebDevice, type BuildInfo } from "./web_device";
 
@@ -12,10 +13,11 @@ function status(permissions: CameraPermissions, permission: Permission): Permiss
 }
 
 /** The device inside the Android or iOS shell: the web parts plus the native app's own. */
-export function createCapacitorDevice(build: BuildInfo, win: Window = window) {
+export function createCapacitorDevice(build: BuildInfo, win: Window = window, fs?: FsPort) {
   const name = Capacitor.getPlatform() as PlatformName;
   return {
-    ...createWebDevice(build, win),
+    // The WebView's file chooser opens the system's photo gallery.
+    ...createWebDevice(build, win, fs),
     platform: () => name,
     operatingSystem: () => (name === "web" ? "unknown" : name),
     async packageInfo() {

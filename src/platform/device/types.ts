@@ -32,7 +32,11 @@ export interface DevicePort {
   requestPermissions(permissions: Permission[]): Promise<Record<string, PermissionStatus>>;
   /** Opens the photo gallery; null when the choice is cancelled. */
   pickImage(): Promise<PictureFile | null>;
-  /** Writes a compressed JPEG or PNG copy into the temporary folder and returns it. */
+  /**
+   * Writes a compressed copy into the temporary folder and returns it: a JPEG
+   * for .jpg and .jpeg input, a PNG for .png input, at `quality` from 0 to 1;
+   * other input fails.
+   */
   compressImage(picture: PictureFile, quality: number): Promise<PictureFile>;
   /** Asks the system to close the app. */
   exitApp(): Promise<void>;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { createWebDevice, operatingSystemFromUserAgent } from "./web_device";
+import { createMemoryFs } from "../fs/memory_fs";
+import { compressionScale, createWebDevice, operatingSystemFromUserAgent } from "./web_device";
 
 function fakeWindow(openResult: object | null) {
   const open = vi.fn(() => openResult);
@@ -33,5 +34,25 @@ describe("createWebDevice", () => {
     ["curl/8", "unknown"],
   ])("names the system of %s as %s", (agent, os) => {
     expect(operatingSystemFromUserAgent(agent)).toBe(os);
+  });
+});
+
+describe("the web device's pictures", () => {
+  it.each([
+    [4000, 3000, 0.48],
+    [3000, 4000, 0.64],
+    [1920, 1080, 1],
+    [800, 600, 1],
+  ])("draws a picture of %s × %s at scale %s: down until a side reaches 1920 × 1080, never up", (width, height, scale) => {
+    expect(compressionScale(width, height)).toBeCloseTo(scale, 2);
+  });
+
+  it("compresses only JPEG and PNG files, and needs the temporary folder", async () => {
+    const fs = createMemoryFs();
+    await fs.write("temporary", "logo.gif", new Uint8Array([71, 73, 70]));
+    const device = createWebDevice({ version: "1", buildNumber: "1" }, fakeWindow(null).win, fs);
+    await expect(device.compressImage({ name: "logo.gif", mimeType: "image/gif" }, 0.85)).rejects.toMatchObject({ code: "invalid-argument" });
+    const withoutFolder = createWebDevice({ version: "1", buildNumber: "1" }, fakeWindow(null).win);
+    await expect(withoutFolder.pickImage()).rejects.toMatchObject({ code: "unavailable" });
   });
 });

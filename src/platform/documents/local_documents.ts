@@ -1,13 +1,13 @@
 import Dexie, { cmp, liveQuery, type Collection } from "dexie";
 import { BackendError } from "../errors";
 import {
-  DOCUMENT_INDEXES, INDEXED_FIELDS, documentIndexName, newRev, storeError, withStoreErrors,
+  DOCUMENT_INDEXES, documentIndexName, indexKeyOf, newRev, rowIndexKeys, storeError, withStoreErrors,
   type DocumentRow, type IndexKey, type LocalDatabase, type StoredValue,
 } from "../local/local_database";
 import { Timestamp } from "./timestamp";
 import type { DocData, DocSnapshot, DocValue, DocumentsPort, Query, QuerySnapshot, Unsubscribe, WriteData } from "./types";
 import {
-  SERVER_TIMESTAMP, applyFieldPaths, checkDocPath, checkQuery, checkUpdateData, checkWriteData,
+  SERVER_TIMESTAMP, applyFieldPaths, checkDocPath, checkDocumentSize, checkQuery, checkUpdateData, checkWriteData,
   compareValues, deliver, fieldOf, matchesFilter, mergeFields, resolveServerTimestamps,
 } from "./values";
 
@@ -44,24 +44,10 @@ function decodeFields(data: DocumentRow["data"]): DocData {
   return decode(data) as DocData;
 }
 
-/** The index key of a plain value; lists and maps have none. */
-function indexKey(value: DocValue): IndexKey | undefined {
-  if (value === null) return [0];
-  if (typeof value === "boolean") return [1, value ? 1 : 0];
-  if (typeof value === "number") return [2, value];
-  if (value instanceof Timestamp) return [3, value.seconds, value.nanoseconds];
-  if (typeof value === "string") return [4, value];
-  return undefined;
-}
-
 function rowOf(path: string, collection: string, fields: DocData): DocumentRow {
-  const k: DocumentRow["k"] = {};
-  for (const field of INDEXED_FIELDS) {
-    const value = fields[field];
-    const key = value === undefined ? undefined : indexKey(value);
-    if (key) k[field] = key;
-  }
-  return { path, collection, data: encode(fields) as DocumentRow["data"], k, rev: newRev() };
+  checkDocumentSize(path, fields);
+  const data = encode(fields) as DocumentRow["data"];
+  return { path, collection, data, k: rowIndexKeys(data), rev: newRev() };
 }
 
 function snapshotOf(path: string, row: DocumentRow | undefined): DocSnapshot {
@@ -93,8 +79,7 @@ function plan(db: LocalDatabase, query: Query): Plan {
   const equal = new Map<string, { key: IndexKey; filter: number }>();
   query.where.forEach((filter, index) => {
     if (filter.op !== "==" || filter.field.includes(".")) return;
-    const key = indexKey(filter.value);
-    if (key && !equal.has(filter.field)) equal.set(filter.field, { key, filter: index });
+    if (!equal.has(filter.field)) equal.set(filter.field, { key: indexKeyOf(encode(filter.value)), filter: index });
   });
   const sortField = query.orderBy?.field;
   let best: { fields: readonly string[]; prefix: number } | undefined;
@@ -125,9 +110,8 @@ function plan(db: LocalDatabase, query: Query): Plan {
   let upper: unknown[] = [...base, Dexie.maxKey];
   let cursorKey: IndexKey | undefined;
   if (query.startAfter) {
-    // A list or a map as the cursor's sort value has no index key: scan instead.
-    cursorKey = indexKey(fieldOf(query.startAfter.data() ?? {}, sortField) ?? []);
-    if (!cursorKey) return scan;
+    // checkQuery made sure that the cursor holds the sort field.
+    cursorKey = indexKeyOf(encode(fieldOf(query.startAfter.data() ?? {}, sortField)!));
     if (query.orderBy!.direction === "asc") lower = [...base, cursorKey];
     else upper = [...base, cursorKey];
   }
@@ -212,6 +196,17 @@ export function createLocalDocuments(db: LocalDatabase, options: { now?: () => T
       }));
     },
 
+    /** Creates or replaces several documents in one write: the demo shop on a first start. */
+    async setAll(writes: readonly { path: string; data: WriteData }[]): Promise<void> {
+      const stamp = now();
+      const rows = writes.map(({ path, data }) => {
+        const { collection } = checkDocPath(path);
+        checkWriteData(data);
+        return rowOf(path, collection, resolveServerTimestamps(data, stamp) as DocData);
+      });
+      await withStoreErrors(() => db.documents.bulkPut(rows));
+    },
+
     async update(path: string, data: WriteData): Promise<void> {
       const { collection } = checkDocPath(path);
       const changes = checkUpdateData(data);
@@ -260,5 +255,7 @@ export function createLocalDocuments(db: LocalDatabase, options: { now?: () => T
     },
 
     serverTimestamp: () => SERVER_TIMESTAMP,
-  } satisfies DocumentsPort;
+  } satisfies DocumentsPort & Record<string, unknown>;
 }
+
+export type LocalDocuments = ReturnType<typeof createLocalDocuments>;

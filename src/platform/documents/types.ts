@@ -55,7 +55,9 @@ export type Unsubscribe = () => void;
  * number of segments or a value of another type than `WriteValue` (undefined,
  * functions, Date, class instances, NaN, Infinity, bigint, lists directly in
  * lists) fails with `BackendError` "invalid-argument" before anything is
- * written. Other failures carry the store's code: "not-found",
+ * written, and so does a write that would leave a document over 1 MiB as the
+ * store counts it. Filters and orders see a document's own fields only.
+ * Other failures carry the store's code: "not-found",
  * "permission-denied", "unavailable" (the store could not be reached), ...
  * A watch whose listener throws keeps running, and so do the others.
  */
@@ -73,4 +75,6 @@ export interface DocumentsPort {
   /** Live results of a query: the current ones at once, then one per change. */
   watchQuery(query: Query, onNext: (snapshot: QuerySnapshot) => void, onError?: (error: Error) => void): Unsubscribe;
   serverTimestamp(): ServerTimestamp;
+  /** Loads the store's code ahead of its first use, where it loads on demand; absent where nothing loads. */
+  preload?(): Promise<void>;
 }

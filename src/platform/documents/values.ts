@@ -162,12 +162,17 @@ function checkFilterValue(value: unknown, field: string): void {
   checkWriteValue(value, [field], 1, false);
 }
 
+/** A map's own field; inherited members ("constructor", "toString") are no fields. */
+function ownField(map: { [field: string]: DocValue }, field: string): DocValue | undefined {
+  return Object.hasOwn(map, field) ? map[field] : undefined;
+}
+
 /** The value at a field path ("a.b") of a document's fields. */
 export function fieldOf(data: DocData, field: string): DocValue | undefined {
   let node: DocValue | undefined = data;
   for (const segment of field.split(".")) {
-    if (node === null || typeof node !== "object" || Array.isArray(node) || node instanceof Timestamp) return undefined;
-    node = (node as Record<string, DocValue>)[segment];
+    if (!isMap(node)) return undefined;
+    node = ownField(node, segment);
   }
   return node;
 }
@@ -188,7 +193,7 @@ export function resolveServerTimestamps(value: WriteValue, now: Timestamp): DocV
 export function mergeFields(existing: DocData, changes: DocData): DocData {
   const out: DocData = { ...existing };
   for (const [key, value] of Object.entries(changes)) {
-    const old = out[key];
+    const old = ownField(out, key);
     out[key] = isMap(value) && Object.keys(value).length > 0 && isMap(old) ? mergeFields(old, value) : value;
   }
   return out;
@@ -200,7 +205,7 @@ export function applyFieldPaths(existing: DocData, changes: { path: string[]; va
   for (const { path, value } of changes) {
     let node: Record<string, DocValue> = out;
     for (const segment of path.slice(0, -1)) {
-      const next = node[segment];
+      const next = ownField(node, segment);
       node[segment] = isMap(next) ? { ...next } : {};
       node = node[segment] as Record<string, DocValue>;
     }
@@ -211,6 +216,45 @@ export function applyFieldPaths(existing: DocData, changes: { path: string[]; va
 
 function isMap(value: DocValue | undefined): value is { [field: string]: DocValue } {
   return value !== null && typeof value === "object" && !Array.isArray(value) && !(value instanceof Timestamp);
+}
+
+/** The hosted store's limit on a document's size. */
+export const MAX_DOCUMENT_BYTES = 1_048_576;
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit < 0xdc00 && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** A value's size as the hosted store counts it for its limit. */
+function valueSize(value: DocValue): number {
+  if (value === null || typeof value === "boolean") return 1;
+  if (typeof value === "number" || value instanceof Timestamp) return 8;
+  if (typeof value === "string") return utf8Length(value) + 1;
+  if (Array.isArray(value)) return value.reduce<number>((sum, item) => sum + valueSize(item), 0);
+  return Object.entries(value).reduce((sum, [key, item]) => sum + utf8Length(key) + 1 + valueSize(item), 0);
+}
+
+/**
+ * Refuses a document larger than the hosted store takes, with its code: the
+ * name's segments (+1 each, +16), the fields as `valueSize` counts a map, +32.
+ */
+export function checkDocumentSize(path: string, data: DocData): void {
+  const nameSize = path.split("/").reduce((sum, segment) => sum + utf8Length(segment) + 1, 16);
+  const size = nameSize + valueSize(data) + 32;
+  if (size > MAX_DOCUMENT_BYTES) {
+    const bytes = (n: number) => new Intl.NumberFormat("es-ES").format(n);
+    invalid(`El documento "${path}" ocuparía ${bytes(size)} bytes y el máximo es ${bytes(MAX_DOCUMENT_BYTES)}`);
+  }
 }
 
 /** The store's order of types: null, booleans, numbers, time stamps, texts, lists, maps. */

@@ -21,6 +21,19 @@ describe("lazy ports", () => {
     expect(loads).toBe(2);
   });
 
+  it("preloads the module without reading anything, and the first read uses the loaded one", async () => {
+    let loads = 0;
+    const memory = createMemoryDocuments();
+    const documents = lazyDocuments(async () => {
+      loads++;
+      return memory;
+    });
+    await documents.preload?.();
+    expect(loads).toBe(1);
+    await documents.get("partners/p1");
+    expect(loads).toBe(1);
+  });
+
   it("starts a watch once loaded, and never one that was ended before", async () => {
     const memory = createMemoryDocuments();
     const documents = lazyDocuments(async () => memory);

@@ -56,6 +56,9 @@ export function lazyDocuments(load: () => Promise<DocumentsPort>): DocumentsPort
       return subscribeLater(port, (loaded) => loaded.watchQuery(query, onNext, onError), onError);
     },
     serverTimestamp: () => SERVER_TIMESTAMP,
+    preload: async () => {
+      await port();
+    },
   };
 }
 

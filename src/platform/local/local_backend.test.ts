@@ -1,11 +1,15 @@
+import Dexie from "dexie";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LocalAuthOptions } from "../auth/local_auth";
 import { authContract } from "../contract/auth_contract";
-import { documentsContract } from "../contract/documents_contract";
+import { documentsContract, expectInvalid } from "../contract/documents_contract";
 import { filesContract } from "../contract/files_contract";
 import { realtimeContract } from "../contract/realtime_contract";
 import { Timestamp } from "../documents/timestamp";
+import type { DocValue, Query } from "../documents/types";
+import type { RealtimeValue } from "../realtime/types";
 import { createLocalBackend, deleteLocalDatabase, type LocalBackend } from "./local_backend";
+import { DOCUMENT_INDEXES, documentIndexName } from "./local_database";
 
 let databases = 0;
 
@@ -14,8 +18,8 @@ function isolated(options: { auth?: LocalAuthOptions; now?: () => Timestamp } = 
   databases += 1;
   const databaseName = `test-${databases}-${Math.random().toString(36).slice(2)}`;
   const opened: LocalBackend[] = [];
-  const open = () => {
-    const backend = createLocalBackend({ databaseName, auth: { passwordIterations: 1000, ...options.auth }, ...(options.now ? { now: options.now } : {}) });
+  const open = (auth: LocalAuthOptions = {}) => {
+    const backend = createLocalBackend({ databaseName, auth: { passwordIterations: 1000, ...options.auth, ...auth }, ...(options.now ? { now: options.now } : {}) });
     opened.push(backend);
     return backend;
   };
@@ -64,11 +68,50 @@ for (const privacy of [false, true]) {
 describe("local backend", () => {
   let db: ReturnType<typeof isolated> | undefined;
   afterEach(async () => {
+    vi.restoreAllMocks();
     await db?.close();
     db = undefined;
   });
 
   describe("accounts", () => {
+    const roundsOf = (derive: { mock: { calls: unknown[][] } }) => derive.mock.calls.map(([params]) => (params as Pbkdf2Params).iterations);
+
+    it("checks a password hash for an unknown address too, so that its answer takes as long", async () => {
+      db = isolated({ auth: { improvedEmailPrivacy: true } });
+      const { auth } = db.backend;
+      await auth.addAccount("tienda@kembro.test", "secreto1");
+      const derive = vi.spyOn(crypto.subtle, "deriveBits");
+      await expect(auth.signIn("nadie@kembro.test", "secreto1")).rejects.toMatchObject({ code: "invalid-credential" });
+      await expect(auth.signIn("tienda@kembro.test", "mala-clave")).rejects.toMatchObject({ code: "invalid-credential" });
+      expect(roundsOf(derive)).toEqual([1000, 1000]);
+    });
+
+    it("counts a sign-in before its password check, in the database: parallel guesses, tabs and reloads meet one block", async () => {
+      db = isolated();
+      const { auth } = db.backend;
+      await auth.addAccount("tienda@kembro.test", "secreto1");
+      const tab = db.open().auth;
+      const derive = vi.spyOn(crypto.subtle, "deriveBits");
+      const codes = await Promise.all(Array.from({ length: 40 }, (_v, i) => (i % 2 ? tab : auth).signIn("tienda@kembro.test", `mala-${i}`).then(() => "ok", (e: { code: string }) => e.code)));
+      expect(derive).toHaveBeenCalledTimes(5);
+      expect(codes.filter((c) => c === "wrong-password")).toHaveLength(5);
+      expect(codes.filter((c) => c === "too-many-requests")).toHaveLength(35);
+      await expect(db.open().auth.signIn("tienda@kembro.test", "secreto1")).rejects.toMatchObject({ code: "too-many-requests" });
+      expect(derive).toHaveBeenCalledTimes(5);
+    });
+
+    it("hashes new passwords with 600,000 PBKDF2 rounds and verifies stored hashes with their own count", async () => {
+      db = isolated();
+      await db.backend.auth.addAccount("vieja@kembro.test", "secreto1");
+      const { auth, database } = db.open({ passwordIterations: undefined });
+      await auth.addAccount("nueva@kembro.test", "secreto2");
+      const rounds = Object.fromEntries((await database.accounts.toArray()).map((row) => [row.email, row.iterations]));
+      expect(rounds).toEqual({ "vieja@kembro.test": 1000, "nueva@kembro.test": 600_000 });
+      const derive = vi.spyOn(crypto.subtle, "deriveBits");
+      expect((await auth.signIn("vieja@kembro.test", "secreto1")).email).toBe("vieja@kembro.test");
+      expect(roundsOf(derive)).toEqual([1000]);
+    });
+
     it("blocks an address after five failed sign-ins in a row, even with the right password, until the block ends", async () => {
       let clock = 1_000_000;
       db = isolated({ auth: { now: () => clock } });
@@ -161,6 +204,17 @@ describe("local backend", () => {
       expect(await index("k.shop_id+k.picked+k.timestamp").between(["travels", [2, 7], [1, 1], [3, 0, 0]], ["travels", [2, 7], [1, 1], [3, 99, 0]]).count()).toBe(1);
     });
 
+    it("indexes empty lists and maps before the non-empty ones of their type", async () => {
+      db = isolated();
+      const { documents } = db.backend;
+      const values: DocValue[] = [[], [0], {}, { a: 0 }];
+      await Promise.all(values.map((value, i) => documents.set(`empty/d${i}`, { shop_id: 1, timestamp: value })));
+      const query = (where: Query["where"]) => documents.getQuery({ collection: "empty", where, orderBy: { field: "timestamp", direction: "asc" } });
+      const ordered = ["d0", "d1", "d2", "d3"];
+      expect((await query([{ field: "shop_id", op: "==", value: 1 }])).docs.map((d) => d.id)).toEqual(ordered);
+      expect((await query([])).docs.map((d) => d.id)).toEqual(ordered);
+    });
+
     it("sorts values of mixed types as the hosted store does", async () => {
       db = isolated();
       const { documents } = db.backend;
@@ -170,6 +224,51 @@ describe("local backend", () => {
       expect(asc.docs.map((d) => d.data()!.timestamp)).toEqual([null, true, -1, 5, new Timestamp(1, 0), "texto"]);
       const unindexed = await documents.getQuery({ collection: "mixed", where: [], orderBy: { field: "timestamp", direction: "desc" } });
       expect(unindexed.docs.map((d) => d.data()!.timestamp)).toEqual(["texto", new Timestamp(1, 0), 5, -1, true, null]);
+    });
+
+    // Local only: the Firestore emulator does not enforce the hosted store's size limit.
+    it("refuses a document over 1 MiB with the hosted store's code, also one that a merge or an update would make", async () => {
+      db = isolated();
+      const { documents } = db.backend;
+      // "big/d" counts 22 bytes, fields "a" and "b" 2 each, each text its UTF-8 bytes + 1, and 32 more: 60 besides the texts.
+      const atLimit = { a: "ñ".repeat(262_129), b: "x".repeat(1_048_516 - 524_258) };
+      await documents.set("big/d", atLimit);
+      await expectInvalid(() => documents.set("big/d", { ...atLimit, b: `${atLimit.b}x` }));
+      await expectInvalid(() => documents.set("big/d", { c: 1 }, { merge: true }));
+      await expectInvalid(() => documents.update("big/d", { b: `${atLimit.b}x` }));
+      await expectInvalid(() => documents.set("big/e", { a: "😀".repeat(262_144) }));
+      expect((await documents.get("big/d")).data()).toEqual(atLimit);
+      expect((await documents.get("big/e")).exists).toBe(false);
+    });
+
+    it("gives lists and maps in indexed fields of a database of the first version their index keys", async () => {
+      const databaseName = `upgrade-${Math.random().toString(36).slice(2)}`;
+      const first = new Dexie(databaseName);
+      first.version(1).stores({ documents: ["path", "collection", ...DOCUMENT_INDEXES.map(documentIndexName)].join(", ") });
+      await first.table("documents").bulkPut([
+        { path: "travels/lista", collection: "travels", data: { shop_id: 7, timestamp: [1, 2] }, k: { shop_id: [2, 7] }, rev: "a" },
+        { path: "travels/texto", collection: "travels", data: { shop_id: 7, timestamp: "t" }, k: { shop_id: [2, 7], timestamp: [4, "t"] }, rev: "b" },
+      ]);
+      first.close();
+      const backend = createLocalBackend({ databaseName });
+      try {
+        const snapshot = await backend.documents.getQuery({ collection: "travels", where: [{ field: "shop_id", op: "==", value: 7 }], orderBy: { field: "timestamp", direction: "desc" } });
+        expect(snapshot.docs.map((d) => d.id)).toEqual(["lista", "texto"]);
+      } finally {
+        backend.close();
+        await deleteLocalDatabase(databaseName);
+      }
+    });
+
+    it("writes many documents at once, or none of them when one is bad", async () => {
+      db = isolated({ now: () => new Timestamp(1_614_953_229, 0) });
+      const { documents } = db.backend;
+      await documents.setAll([{ path: "users/a", data: { n: 1 } }, { path: "travels/b", data: { shop_id: 7, at: documents.serverTimestamp() } }]);
+      expect((await documents.get("users/a")).data()).toEqual({ n: 1 });
+      expect((await documents.getQuery({ collection: "travels", where: [{ field: "shop_id", op: "==", value: 7 }] })).docs[0]!.data()).toEqual({ shop_id: 7, at: new Timestamp(1_614_953_229, 0) });
+      await expectInvalid(() => documents.setAll([{ path: "users/c", data: { n: 3 } }, { path: "users/d", data: { n: Number.NaN } }]));
+      await expectInvalid(() => documents.setAll([{ path: "users/c", data: { n: 3 } }, { path: "users", data: { n: 4 } }]));
+      expect((await documents.get("users/c")).exists).toBe(false);
     });
 
     it("stamps server time stamps with its clock", async () => {
@@ -195,6 +294,25 @@ describe("local backend", () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(deliveries).toHaveBeenCalledTimes(2);
       stop();
+    });
+  });
+
+  describe("realtime", () => {
+    // Local only: the Firebase SDK's set() builds the value it sends by plain
+    // assignment, so a "__proto__" key never reaches the hosted tree from it.
+    it("stores and reads \"__proto__\" as an ordinary key, and leaves Object.prototype alone", async () => {
+      db = isolated();
+      const { realtime } = db.backend;
+      const written = JSON.parse('{"__proto__": {"polluted": "sí"}, "ok": 1}') as RealtimeValue;
+      await realtime.set("fcm-partner/u1", written);
+      await realtime.set("a/__proto__", "x");
+      const read = await realtime.get("fcm-partner/u1");
+      expect(JSON.stringify(read)).toBe('{"__proto__":{"polluted":"sí"},"ok":1}');
+      expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+      expect(JSON.stringify(await realtime.get("a"))).toBe('{"__proto__":"x"}');
+      expect(await realtime.get("a/__proto__")).toBe("x");
+      expect(JSON.stringify(await realtime.get("fcm-partner"))).toBe('{"u1":{"__proto__":{"polluted":"sí"},"ok":1}}');
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     });
   });
 

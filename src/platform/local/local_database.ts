@@ -27,15 +27,44 @@ export const INDEXED_FIELDS: ReadonlySet<string> = new Set(DOCUMENT_INDEXES.flat
 /** A stored value: a document value with every Timestamp held as a bigint of nanoseconds. */
 export type StoredValue = null | boolean | number | string | bigint | StoredValue[] | { [field: string]: StoredValue };
 
-/** An index key: [type rank, value...], so that keys of different types sort as the store orders them. */
-export type IndexKey = (number | string)[];
+/**
+ * An index key: [type rank, value...], so that IndexedDB orders keys as the
+ * hosted store orders values: null, booleans, numbers, time stamps, texts,
+ * lists (element by element), maps (entry by entry in key order).
+ */
+export type IndexKey = (number | string | IndexKey)[];
+
+const NANOS = 1_000_000_000n;
+
+/** The index key of a stored value; time stamps are bigints of nanoseconds. */
+export function indexKeyOf(value: StoredValue): IndexKey {
+  if (value === null) return [0];
+  if (typeof value === "boolean") return [1, value ? 1 : 0];
+  if (typeof value === "number") return [2, value];
+  if (typeof value === "bigint") {
+    const nanos = ((value % NANOS) + NANOS) % NANOS;
+    return [3, Number((value - nanos) / NANOS), Number(nanos)];
+  }
+  if (typeof value === "string") return [4, value];
+  if (Array.isArray(value)) return [5, ...value.map(indexKeyOf)];
+  return [6, ...Object.keys(value).sort().flatMap((key) => [key, indexKeyOf(value[key]!)])];
+}
+
+/** The index keys of a document's fields that the compound indexes cover. */
+export function rowIndexKeys(data: DocumentRow["data"]): DocumentRow["k"] {
+  const k: DocumentRow["k"] = {};
+  for (const field of INDEXED_FIELDS) {
+    if (Object.hasOwn(data, field)) k[field] = indexKeyOf(data[field]!);
+  }
+  return k;
+}
 
 export interface DocumentRow {
   /** "collection/id" */
   path: string;
   collection: string;
   data: { [field: string]: StoredValue };
-  /** Index keys of the top-level fields in INDEXED_FIELDS that hold a plain value. */
+  /** Index keys of the top-level fields in INDEXED_FIELDS that the document has. */
   k: { [field: string]: IndexKey };
   /** Changes at every write; lets watches skip re-runs that changed nothing. */
   rev: string;
@@ -63,9 +92,19 @@ export interface AccountRow {
   emailVerified: boolean;
   /** PBKDF2-SHA-256 of the password, base64. */
   passwordHash: string;
+  /** Base64. */
   salt: string;
+  /** PBKDF2 rounds of this hash; older hashes keep the count they were made with. */
   iterations: number;
   createdAt: number;
+}
+
+/** Sign-ins of an address counted as failed until one succeeds, and the end of its block. */
+export interface SignInFailureRow {
+  /** Lower case. */
+  email: string;
+  count: number;
+  blockedUntil: number;
 }
 
 export interface SessionRow {
@@ -101,6 +140,7 @@ export class LocalDatabase extends Dexie {
   files!: Table<FileRow, string>;
   accounts!: Table<AccountRow, string>;
   session!: Table<SessionRow, string>;
+  signInFailures!: Table<SignInFailureRow, string>;
   outbox!: Table<OutboxRow, number>;
   device!: Table<DeviceRow, string>;
 
@@ -116,6 +156,10 @@ export class LocalDatabase extends Dexie {
       outbox: "++id, &code, to",
       device: "key",
     });
+    // Lists and maps in indexed fields got no index key before.
+    this.version(2).stores({ signInFailures: "email" }).upgrade((tx) => tx.table<DocumentRow, string>("documents").toCollection().modify((row) => {
+      row.k = rowIndexKeys(row.data);
+    }));
   }
 }
 

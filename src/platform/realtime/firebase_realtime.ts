@@ -1,6 +1,6 @@
 import { get, ref, remove, set, type Database } from "firebase/database";
 import { withBackendErrors } from "../firebase/firebase_errors";
-import { checkRealtimePath, checkRealtimeValue } from "./realtime_values";
+import { checkRealtimePath, checkRealtimeValue, snapshotValue } from "./realtime_values";
 import type { RealtimePort, RealtimeValue } from "./types";
 
 /** Firebase Realtime Database. */
@@ -8,7 +8,7 @@ export function createFirebaseRealtime(database: () => Database) {
   return {
     async get(path: string): Promise<RealtimeValue> {
       checkRealtimePath(path);
-      return withBackendErrors(async () => ((await get(ref(database(), path))).val() as RealtimeValue | undefined) ?? null);
+      return withBackendErrors(async () => snapshotValue(await get(ref(database(), path))));
     },
     async set(path: string, value: RealtimeValue): Promise<void> {
       checkRealtimePath(path);

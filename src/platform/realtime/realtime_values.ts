@@ -56,9 +56,23 @@ export function flattenRealtime(base: string, value: RealtimeValue, out: { path:
 }
 
 /**
+ * Gives `target` its own property `key`. Plain assignment would set the
+ * prototype for "__proto__" and write through inherited setters; the tree
+ * takes every key as an ordinary one.
+ */
+function setOwn(target: Record<string, RealtimeValue>, key: string, value: RealtimeValue): void {
+  Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
+function isMapNode(value: RealtimeValue | undefined): value is Record<string, RealtimeValue> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/**
  * Builds the tree from its leaves (paths relative to the node). As the hosted
  * tree does, a map whose keys are all array indexes and that is more than
- * half full reads back as a list, holes as null.
+ * half full reads back as a list, holes as null. Only own keys are read, so
+ * keys such as "__proto__" or "constructor" are ordinary keys.
  */
 export function assembleRealtime(leaves: { path: string; value: boolean | number | string }[]): RealtimeValue {
   if (leaves.length === 0) return null;
@@ -68,24 +82,53 @@ export function assembleRealtime(leaves: { path: string; value: boolean | number
     const keys = path.split("/");
     let node = root;
     for (const key of keys.slice(0, -1)) {
-      const next = node[key];
-      if (next === null || typeof next !== "object" || Array.isArray(next)) node[key] = {};
-      node = node[key] as Record<string, RealtimeValue>;
+      let next = Object.hasOwn(node, key) ? node[key] : undefined;
+      if (!isMapNode(next)) {
+        next = {};
+        setOwn(node, key, next);
+      }
+      node = next;
     }
-    node[keys[keys.length - 1]!] = value;
+    setOwn(node, keys[keys.length - 1]!, value);
   }
   return toLists(root);
 }
 
 function toLists(value: RealtimeValue): RealtimeValue {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) return value;
-  const keys = Object.keys(value);
-  for (const key of keys) value[key] = toLists(value[key]!);
-  const indexes = keys.map((key) => (/^(0|[1-9]\d{0,8})$/.test(key) ? Number(key) : -1));
+  if (!isMapNode(value)) return value;
+  const entries = Object.entries(value);
+  for (const [key, item] of entries) setOwn(value, key, toLists(item));
+  const indexes = entries.map(([key]) => (/^(0|[1-9]\d{0,8})$/.test(key) ? Number(key) : -1));
   if (indexes.length === 0 || indexes.some((i) => i < 0)) return value;
   const max = Math.max(...indexes);
   if (max >= 2 * indexes.length) return value;
   const list: RealtimeValue[] = Array.from({ length: max + 1 }, () => null);
-  for (const key of keys) list[Number(key)] = value[key]!;
+  for (const [key, item] of Object.entries(value)) list[Number(key)] = item;
   return list;
+}
+
+/** What the adapters read of a snapshot of the hosted tree. */
+export interface SnapshotLike {
+  exists(): boolean;
+  hasChildren(): boolean;
+  val(): unknown;
+  forEach(action: (child: SnapshotLike & { key: string }) => boolean | void): boolean;
+}
+
+/**
+ * A snapshot's value, assembled from its leaves. The SDK's own val() builds
+ * maps by plain assignment, which turns a "__proto__" child into a prototype.
+ */
+export function snapshotValue(snapshot: SnapshotLike): RealtimeValue {
+  if (!snapshot.exists()) return null;
+  const leaves: { path: string; value: boolean | number | string }[] = [];
+  const walk = (node: SnapshotLike, path: string): void => {
+    if (!node.hasChildren()) {
+      leaves.push({ path, value: node.val() as boolean | number | string });
+      return;
+    }
+    node.forEach((child) => { walk(child, path === "" ? child.key : `${path}/${child.key}`); });
+  };
+  walk(snapshot, "");
+  return assembleRealtime(leaves);
 }

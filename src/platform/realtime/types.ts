@@ -5,7 +5,8 @@ export type RealtimeValue = null | boolean | number | string | RealtimeValue[] |
  * The realtime tree. Paths are keys joined by "/"; an empty key or one holding
  * ".", "#", "$", "[" or "]", and a value that is not a `RealtimeValue`
  * (undefined, NaN, Infinity, ...) fail with `BackendError` "invalid-argument"
- * before anything is written. Empty maps and lists are stored as nothing.
+ * before anything is written. Every other key is an ordinary key ("constructor",
+ * "__proto__"). Empty maps and lists are stored as nothing.
  */
 export interface RealtimePort {
   /** The value at the path ("shop-online/7"), or null when nothing is there. */

@@ -1,0 +1,12 @@
+import styles from "./symbol_icon.module.css";
+
+/** The Material Symbols the account screens show, by file name under assets/symbols. */
+export type SymbolName =
+  | "mail-fill" | "lock-fill" | "lock" | "visibility-fill" | "visibility_off-fill"
+  | "store-fill" | "location_on-fill" | "call-fill" | "image-fill";
+
+/** A Material Symbol in the current text colour; decorative, hidden from assistive technology. */
+export function SymbolIcon({ name, size = 24 }: { name: SymbolName; size?: number }) {
+  const url = `url("${import.meta.env.BASE_URL}assets/symbols/${name}.svg")`;
+  return <span className={styles.icon} style={{ width: size, height: size, maskImage: url, WebkitMaskImage: url }} aria-hidden="true" />;
+}
