@@ -1,10 +1,11 @@
-// Encoding and sending a two-copy ticket of 30 products through the ESC/POS
-// driver to a link throttled to 20 KB/s, against the time its bytes need at
-// that rate. Goal: at most 1.2 (the driver keeps the link busy).
+// Encoding and sending the two-copy ticket of an order of 30 products (the
+// app's own PrintTicket) through the ESC/POS driver to a link throttled to
+// 20 KB/s, against the time its bytes need at that rate. Goal: at most 1.2 (the driver keeps the link busy).
 import { PNG } from "pngjs";
 import { createMemoryFs } from "../src/platform/fs/memory_fs";
 import { createEscPosPrinter } from "../src/platform/printer/escpos_printer";
 import { BLE_CHUNK_BYTES, type PrinterLink, type PrinterPort, type PrinterTransport } from "../src/platform/printer/types";
+import { PrintTicket } from "../src/views/print/print_ticket";
 import type { Ratio } from "./boxes_bench";
 
 const RATE = 20_000; // bytes per second
@@ -48,44 +49,33 @@ function logo(): Uint8Array {
   return new Uint8Array(PNG.sync.write(png));
 }
 
-// The commands of a two-copy ticket, as the ticket job issues them: all at once, without waiting.
-function ticket(printer: PrinterPort): Promise<void>[] {
-  const products = Array.from({ length: PRODUCTS }, (_, i) => ` ${(i % 3) + 1} x Producto número ${i + 1} con nombre largo`);
+const ORDER = {
+  destinationAddress: "Calle Mayor 12, 3º B, Logroño",
+  destinationData: "Portal azul, llamar al timbre",
+  comments: "sin cebolla, por favor",
+  products: Array.from({ length: PRODUCTS }, (_, i) => `${(i % 3) + 1} x Producto número ${i + 1} con nombre largo`),
+  priceProducts: 87.5,
+};
+
+// The app's own ticket job; the promises of the commands it issues tell when the last one has gone out.
+async function ticket(printer: PrinterPort): Promise<void[]> {
   const sent: Promise<void>[] = [];
-  for (const copy of ["COPIA CLIENTE", "COPIA PARTNER"]) {
-    sent.push(
-      printer.printNewLine(),
-      printer.printCustom(copy, 2, 1),
-      printer.printCustom("___________________________", 1, 1),
-      printer.printNewLine(),
-      printer.printImage("/documents/logo_ticket.png"),
-      printer.printNewLine(),
-      printer.printCustom("Aceptado a las: 13:05 21/03/2025", 0, 1),
-      printer.printNewLine(),
-      printer.printCustom("ID:Xy7KqP2mN4bV", 2, 1),
-      printer.printNewLine(),
-      printer.printCustom("María Núñez", 1, 0),
-      printer.printNewLine(),
-      printer.printCustom("Calle Mayor 12, 3º B, Logroño", 0, 0),
-      printer.printCustom("Portal azul, llamar al timbre", 0, 0),
-      printer.printNewLine(),
-      printer.printCustom("NOTA: sin cebolla, por favor", 1, 0),
-      printer.printCustom("Recogida a las: 13:35 21/03/2025", 1, 1),
-      printer.printNewLine(),
-      printer.printCustom("PRODUCTOS", 1, 0),
-      ...products.map((p) => printer.printCustom(p, 1, 0)),
-      printer.printNewLine(),
-      printer.printLeftRight("TOTAL:", "EUR 87.5", 2),
-      printer.printNewLine(),
-      printer.printCustom("Esperamos que disfrutes de tu pedido y tengas un genial dia!", 1, 1),
-      printer.printNewLine(),
-      printer.printCustom("#DAVEREVODU", 1, 1),
-      printer.printNewLine(),
-      printer.printNewLine(),
-      printer.paperCut(),
-    );
-  }
-  return sent;
+  const track = <A extends unknown[]>(command: (...args: A) => Promise<void>) => (...args: A) => {
+    const promise = command(...args);
+    sent.push(promise);
+    return promise;
+  };
+  const tracked: PrinterPort = {
+    ...printer,
+    isConnected: () => printer.isConnected(),
+    printCustom: track(printer.printCustom),
+    printLeftRight: track(printer.printLeftRight),
+    printNewLine: track(printer.printNewLine),
+    printImage: track(printer.printImage),
+    paperCut: track(printer.paperCut),
+  };
+  await new PrintTicket(tracked).print("documents/logo_ticket.png", ORDER, "Xy7KqP2mN4bV", "María N.", "13:05 21/03/2025", "13:35 21/03/2025");
+  return Promise.all(sent);
 }
 
 export default async function run(): Promise<Ratio[]> {
@@ -99,7 +89,8 @@ export default async function run(): Promise<Ratio[]> {
     await printer.connect({ name: "bench", address: "bench", type: 2, connected: false });
     counter.bytes = 0; // the reset sent on connecting is not the ticket's
     const start = performance.now();
-    await Promise.all(ticket(printer));
+    const commands = await ticket(printer);
+    if (commands.length < 2 * (PRODUCTS + 28)) throw new Error(`El ticket solo tuvo ${commands.length} órdenes: ¿impresora sin conectar?`);
     const elapsed = performance.now() - start;
     bytes = counter.bytes;
     best = Math.min(best, elapsed / ((bytes / RATE) * 1000));

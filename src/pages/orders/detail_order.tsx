@@ -1,7 +1,35 @@
-import type { OrderFields } from "../../helpers/order_view";
+import { useCallback, useEffect, useRef, useState, type ChangeEvent } from "react";
+import { HexColor } from "../../helpers/hex_color";
+import { isAccepted, orderProducts, orderTime, personName, textForm, type OrderFields } from "../../helpers/order_view";
+import { UiColor } from "../../helpers/ui_color";
 import { useNavigator } from "../../navigation/navigator_hooks";
+import type { PrinterDevice } from "../../platform";
+import { OrderDetailService } from "../../services/order_detail_service";
+import { PrinterService } from "../../services/printer_service";
+import { TravelService } from "../../services/travel_service";
+import { UiCardDetail } from "../../views/orders/ui_card_detail";
+import { showPaperStrip } from "../../views/print/paper_strip_dialog";
+import { PrintTicket, ticketPrice } from "../../views/print/print_ticket";
+import { AnButton } from "../../views/ui/buttons/an_button";
+import { AnButtonLoading } from "../../views/ui/buttons/an_button_loading";
 import { UiAppBar } from "../../views/ui/buttons/ui_app_bar";
-import styles from "./detail_placeholder.module.css";
+import { UiButton } from "../../views/ui/buttons/ui_button";
+import { UiButtonContent } from "../../views/ui/buttons/ui_button_content";
+import { UiLoadingEvent } from "../../views/ui/loaders/ui_loading_event";
+import { FaIcon } from "../../views/ui/shared/fa_icon";
+import { red700 } from "../../views/ui/theme/theme";
+import { useToast } from "../../views/ui/toasts/use_toast";
+import { showSettingsDialog } from "./settings_dialog";
+import { useMounted } from "./use_mounted";
+import styles from "./detail_order.module.css";
+
+const AMBER = new HexColor("FFFFD740");
+const ORANGE = new HexColor("FFFFAB40");
+const BLACK = new HexColor("FF000000");
+const MINUS = 0xf068;
+const PLUS = 0x2b;
+const PRINT = 0xf02f;
+const RECEIPT = 0xf543;
 
 export interface DetailOrderProps {
   travelId: string;
@@ -9,15 +37,291 @@ export interface DetailOrderProps {
   travel: OrderFields;
 }
 
-/** An open order's screen; for now the order's number alone. */
-export function DetailOrder({ travelId }: DetailOrderProps) {
+/** The minutes the field's text holds: a whole number of minutes, 0 or more; anything else holds none. */
+export function minutesOf(text: string): number | undefined {
+  if (!/^\d+$/.test(text)) return undefined;
+  const minutes = Number(text);
+  return Number.isSafeInteger(minutes) ? minutes : undefined;
+}
+
+/** Minus: 10 fewer minutes, never below 0. */
+export function minusTen(minutes: number): number {
+  return minutes < 1 ? 0 : Math.max(0, minutes - 10);
+}
+
+/** The text of a field when present (not absent, not null). */
+function presentText(data: OrderFields, name: string): string | undefined {
+  const value = data[name];
+  return value === undefined || value === null ? undefined : textForm(value);
+}
+
+/**
+ * An open order's screen: follows the order live, shows client, driver,
+ * products and total; while it waits for the shop, the preparation time and
+ * "ACEPTAR"; once accepted, the pickup time and the print controls.
+ */
+export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
   const navigator = useNavigator();
+  const toast = useToast();
+  const mounted = useMounted();
+  const [travel, setTravel] = useState<OrderFields>(given);
+  const [client, setClient] = useState<OrderFields | null>(null);
+  const [clientPicture, setClientPicture] = useState<string | null>(null);
+  const [driver, setDriver] = useState<OrderFields | null>(null);
+  const [chosen, setChosen] = useState<PrinterDevice | null>(null);
+  const [connected, setConnected] = useState(false);
+  const [connecting, setConnecting] = useState(false);
+  // From the map given, so that an accepted order does not show "ACEPTAR" until its first delivery.
+  const [accepted, setAccepted] = useState(() => isAccepted(given));
+  const [loading, setLoading] = useState(false);
+  const [minutes, setMinutes] = useState(10);
+  const [minutesText, setMinutesText] = useState("10");
+  const [acceptedAt, setAcceptedAt] = useState("");
+  const [pickup, setPickup] = useState("");
+  const [logoPath, setLogoPath] = useState<string | null>(null);
+  const [ticket] = useState(() => new PrintTicket(PrinterService.driver));
+  // The flags of the running attempts, read at once by a second press.
+  const connectingNow = useRef(false);
+  const acceptingNow = useRef(false);
+  const [products] = useState(() => orderProducts(given));
+
+  const _connect = useCallback(
+    async (device: PrinterDevice | null) => {
+      if (connectingNow.current) return;
+      connectingNow.current = true;
+      setConnecting(true);
+      const done = (isConnected: boolean) => {
+        connectingNow.current = false;
+        if (!mounted.current) return;
+        setConnecting(false);
+        setConnected(isConnected);
+      };
+      if (!device) {
+        toast.showBotToast(UiColor.uiRed10.withOpacity(0.7), "No hay ningún dispositivo seleccionado");
+        connectingNow.current = false;
+        if (mounted.current) setConnecting(false);
+        return;
+      }
+      if (await PrinterService.isConnected().catch(() => false)) {
+        done(true);
+        return;
+      }
+      PrinterService.connect(device).catch(() => {
+        if (mounted.current) {
+          setConnecting(false);
+          setConnected(false);
+        }
+      });
+      done(true);
+    },
+    [mounted, toast],
+  );
+
+  useEffect(() => {
+    // _getClientData and _getDriverData: lookups that fail show "No disponible".
+    OrderDetailService.getClient(given)
+      .then(async (found) => {
+        if (!found || !mounted.current) return;
+        setClient(found);
+        const url = await OrderDetailService.clientPictureUrl(found);
+        if (mounted.current) setClientPicture(url);
+      })
+      .catch((error: Error) => console.debug("No se pudo leer el cliente", error.message));
+    OrderDetailService.getDriver(given)
+      .then((found) => {
+        if (found && mounted.current) setDriver(found);
+      })
+      .catch((error: Error) => console.debug("No se pudo leer el repartidor", error.message));
+    // _initSavePath: a failed copy leaves the ticket without its logo.
+    PrinterService.copyTicketLogo()
+      .then((path) => {
+        if (mounted.current) setLogoPath(path);
+      })
+      .catch((error: Error) => console.debug("No se pudo copiar el logo del ticket", error.message));
+  }, [given, mounted]);
+
+  useEffect(
+    // _getTravelStream
+    () =>
+      OrderDetailService.watchTravel(travelId, (data) => {
+        setAccepted(isAccepted(data));
+        setTravel(data);
+        const start = orderTime(data, "startTimestamp", "H:mm dd/MM/yyyy");
+        if (start !== "") setAcceptedAt(start);
+        const pick = orderTime(data, "pickTimestamp", "H:mm dd/MM/yyyy");
+        if (pick !== "") setPickup(pick);
+      }),
+    [travelId],
+  );
+
+  useEffect(() => {
+    // _initData, then _initPlatformState.
+    PrinterService.readChosenPrinter()
+      .then((device) => {
+        if (!device || !mounted.current) return;
+        setChosen(device);
+        return _connect(device);
+      })
+      .catch((error: Error) => console.debug("No se pudo leer la impresora elegida", error.message));
+    const unsubscribe = PrinterService.onStateChanged((code) => {
+      if (code === 1) setConnected(true);
+      else if (code === 0) setConnected(false);
+      else console.debug(`Estado de la impresora: ${code}`);
+    });
+    PrinterService.isConnected()
+      .then((yes) => {
+        if (yes && mounted.current) setConnected(true);
+      })
+      .catch(() => {});
+    return unsubscribe;
+  }, [_connect, mounted]);
+
+  const setBoth = (value: number) => {
+    setMinutes(value);
+    setMinutesText(String(value));
+  };
+
+  const onMinutesTyped = (event: ChangeEvent<HTMLInputElement>) => {
+    setMinutesText(event.target.value);
+    const typed = minutesOf(event.target.value.trim());
+    if (typed !== undefined) setMinutes(typed);
+  };
+
+  const _acceptedTravel = async () => {
+    if (acceptingNow.current) return;
+    acceptingNow.current = true;
+    setLoading(true);
+    try {
+      await TravelService.acceptTravel(travelId, minutes);
+    } catch (error) {
+      console.debug("No se pudo aceptar el pedido", error instanceof Error ? error.message : error);
+      toast.showBotToast(red700, "Se produjo un error de conexión. Comprueba tu conexión a internet e intanta nuevamente.");
+    } finally {
+      acceptingNow.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  const _printTicket = () => {
+    if (!connected) {
+      toast.showBotToast(UiColor.uiRed10.withOpacity(0.7), "No tienes ningún dispositivo conectado");
+      return;
+    }
+    const name = (client && personName(client)) || "Sin nombre";
+    void ticket.print(logoPath, travel, travelId, name, acceptedAt, pickup);
+  };
+
+  const paper = PrinterService.paper;
+  const _printerButton = () => {
+    if (!chosen) return <UiButton label="Ir a ajustes" color={UiColor.uiKembroApp10} onPressed={() => showSettingsDialog(navigator)} />;
+    if (connecting) return <span className={styles.connecting} style={{ background: ORANGE.toCss() }} role="status">conectando</span>;
+    return (
+      <UiButton
+        label={connected ? chosen.name : "Desconectado"}
+        color={connected ? UiColor.uiGreenLight30 : red700}
+        onPressed={() => void _connect(chosen)}
+      />
+    );
+  };
+
   return (
     <div className={styles.page}>
-      <UiAppBar title="Pedido" onBack={() => navigator.pop()} />
+      <UiAppBar
+        title={travelId}
+        color={accepted ? UiColor.uiGreenLight30 : AMBER}
+        titleColor={accepted ? new HexColor("FFFFFFFF").withOpacity(0.9) : BLACK}
+        onBack={() => navigator.pop()}
+      />
       <main className={styles.body}>
-        <p>Pedido {travelId}</p>
+        <UiCardDetail person={client} title="Cliente" pictureUrl={clientPicture} comment={presentText(travel, "comments")} />
+        <UiCardDetail person={driver} title="Repartidor" />
+        {accepted ? (
+          <div className={styles.columns}>
+            <section className={styles.printSection} aria-labelledby="print-title">
+              <h2 id="print-title" className={styles.sectionTitle}>Imprimir Ticket</h2>
+              <AnButton onPressed={_printTicket} label="Imprimir ticket">
+                <span className={styles.printIcon}>
+                  <FaIcon codePoint={PRINT} size={34} />
+                </span>
+              </AnButton>
+              {_printerButton()}
+              {paper && (
+                <AnButton onPressed={() => showPaperStrip(navigator, paper)}>
+                  <span className={styles.paperLink}>
+                    <FaIcon codePoint={RECEIPT} size={14} />
+                    Ver ticket
+                  </span>
+                </AnButton>
+              )}
+            </section>
+            <section className={styles.pickupSection} aria-labelledby="pickup-title">
+              <h2 id="pickup-title" className={styles.sectionTitle}>Hora de Entrega</h2>
+              <p className={styles.pickupTime}>{orderTime(travel, "pickTimestamp", "H:mm aaa")}</p>
+            </section>
+          </div>
+        ) : (
+          <section className={styles.schedule} aria-labelledby="schedule-title">
+            <h2 id="schedule-title" className={styles.sectionTitle}>Tiempo de Preparación</h2>
+            <div className={styles.scheduleRow}>
+              <UiButtonContent color={AMBER} elevation={2} onPressed={() => setBoth(minusTen(minutes))}>
+                <span className={styles.stepButton}>
+                  <FaIcon codePoint={MINUS} size={16} />
+                  <span className={styles.visuallyHidden}>Restar 10 minutos</span>
+                </span>
+              </UiButtonContent>
+              <input
+                className={styles.minutesField}
+                type="text"
+                inputMode="numeric"
+                aria-label="Minutos de preparación"
+                value={minutesText}
+                onChange={onMinutesTyped}
+              />
+              <UiButtonContent color={AMBER} elevation={2} onPressed={() => setBoth(minutes + 10)}>
+                <span className={styles.stepButton}>
+                  <FaIcon codePoint={PLUS} size={16} />
+                  <span className={styles.visuallyHidden}>Sumar 10 minutos</span>
+                </span>
+              </UiButtonContent>
+              <div className={styles.pill} aria-live="polite">
+                <span className={styles.pillMinutes}>{minutes}</span>
+                <span className={styles.pillLabel}>Minutos</span>
+              </div>
+            </div>
+          </section>
+        )}
+        <h2 className={styles.productsTitle}>PRODUCTOS</h2>
+        {products.length > 0 && (
+          <ul className={styles.products} style={{ height: 60 * products.length }} aria-label="Productos">
+            {products.map((line, index) => (
+              <li key={index} className={styles.product}>
+                {line}
+              </li>
+            ))}
+          </ul>
+        )}
+        <div className={styles.total}>
+          <span className={styles.totalLabel}>Total productos: </span>
+          <span className={styles.totalPrice}>{ticketPrice(travel)}</span>
+        </div>
       </main>
+      {!accepted && (
+        <footer className={styles.bottomBar}>
+          <AnButtonLoading
+            className={styles.acceptButton}
+            loading={loading}
+            color={UiColor.uiKembroApp10}
+            borderRadius="9px 9px 0 0"
+            label={<span className={styles.acceptLabel}>ACEPTAR</span>}
+            onPressed={() => void _acceptedTravel()}
+          />
+        </footer>
+      )}
+      {loading && (
+        <div className={styles.overlay} aria-busy="true">
+          <UiLoadingEvent show={loading} width={70} height={70} />
+        </div>
+      )}
     </div>
   );
 }

@@ -80,13 +80,12 @@ describe("ListFinishPage", () => {
     expect(await screen.findByText("Aun no tienes pedidos finalizados")).toBeTruthy();
   });
 
-  it("a tap on the card opens the finished order's screen with its id", async () => {
+  it("a tap on the card opens the finished order's screen, titled with its id", async () => {
     env = installLocalBackend();
     await seedPicked(1);
     const { navigator } = renderWithNavigator(<ListFinishPage />);
     fireEvent.click(await screen.findByRole("button", { name: /^Abrir pedido, FINALIZADO/ }));
-    expect(await screen.findByText("Pedido h00")).toBeTruthy();
-    expect(screen.getByRole("heading", { name: "Pedido finalizado" })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "h00" })).toBeTruthy();
     expect(navigator.stack).toHaveLength(2);
   });
 });

@@ -116,14 +116,14 @@ describe("the open lists", () => {
     expect(odd.querySelector("[data-icon], b")).toBeNull();
   });
 
-  it("a tap opens the order's screen with its id, and going back returns to the list", async () => {
+  it("a tap opens the order's screen, titled with its id, and going back returns to the list", async () => {
     env = installLocalBackend();
     await env.other.documents.set("travels/pedido-1", makeOrder(1));
     await TravelService.getListAll(7);
     const { navigator } = renderWithNavigator(<ListAllPage />);
     const tile = await screen.findByRole("button", { name: /^Abrir pedido, NUEVO/ });
     fireEvent.click(tile);
-    expect(await screen.findByText("Pedido pedido-1")).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "pedido-1" })).toBeTruthy();
     expect(navigator.stack).toHaveLength(2);
     act(() => void navigator.pop());
     expect(navigator.stack).toHaveLength(1);

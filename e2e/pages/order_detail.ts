@@ -1,0 +1,86 @@
+// The order screens for the end-to-end tests: orders placed through the
+// operator console, the screens opened from order_check.html (until the
+// order lists open them), and the virtual printer's paper.
+import { expect, type BrowserContext, type Locator, type Page } from "@playwright/test";
+import type { NewOrderInput } from "../../src/operator/operator_actions";
+import type { PaperItem } from "../../src/platform/printer/paper_strip";
+import type { VirtualPrinterHook } from "../../src/platform/printer/virtual_printer";
+import { openBackend } from "./open";
+// Brings in the type of window.operator.
+import type {} from "../../src/operator/operator_api";
+
+export const ORDER: NewOrderInput = {
+  shopId: 7,
+  userId: "cliente-ana-garcia",
+  type: 2,
+  products: [
+    { quantity: 2, name: "Bocadillo de calamares", unitPrice: "5,50" },
+    { quantity: 1, name: "Refresco de cola", unitPrice: "1,80" },
+  ],
+  comments: "Sin cebolla, por favor.",
+  destinationAddress: "Calle de Toledo 45, 28005 Madrid",
+  destinationData: "3.º B",
+};
+
+/** The operator console in its own page of the context. */
+export async function openConsole(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto("/operator.html");
+  await expect(page.getByRole("heading", { name: "Consola del operador" })).toBeVisible();
+  await page.waitForFunction(() => window.operator !== undefined);
+  return page;
+}
+
+export async function placeOrder(console: Page, order: Partial<NewOrderInput> = {}): Promise<string> {
+  return console.evaluate((input) => window.operator!.placeOrder(input), { ...ORDER, ...order });
+}
+
+/** order_check.html: the settings, and the form that opens an order. */
+export async function openOrderCheck(page: Page): Promise<void> {
+  await page.goto("/order_check.html");
+  await expect(page.getByRole("heading", { name: "Bluetooth" })).toBeVisible();
+}
+
+/** Opens the order's screen (DetailOrder, or DetailOrderEnd when finished) from order_check.html. */
+export async function openOrder(page: Page, travelId: string, finished = false): Promise<void> {
+  await page.getByRole("textbox", { name: "Pedido" }).fill(travelId);
+  await page.getByRole("button", { name: finished ? "Abrir pedido finalizado" : "Abrir pedido", exact: true }).click();
+  await expect(page.getByRole("heading", { name: travelId, level: 1 })).toBeVisible();
+}
+
+/** Chooses the virtual printer in the settings' chooser (of the page, or of a dialog). */
+export async function chooseVirtualPrinter(within: Page | Locator): Promise<void> {
+  const chooser = within.getByRole("combobox", { name: "Impresora" });
+  await chooser.selectOption({ label: "Impresora virtual" });
+  // Shown once it is in the box.
+  await expect(chooser).toHaveValue("virtual-58mm");
+}
+
+type Hooked = Window & { kembroVirtualPrinter?: VirtualPrinterHook };
+
+export async function printedTickets(page: Page): Promise<PaperItem[][]> {
+  return page.evaluate(() => (window as Hooked).kembroVirtualPrinter!.tickets());
+}
+
+export async function loseVirtualPrinter(page: Page): Promise<void> {
+  await page.evaluate(() => (window as Hooked).kembroVirtualPrinter!.loseConnection());
+}
+
+/** The texts of a ticket's lines. */
+export function ticketTexts(ticket: readonly PaperItem[]): string[] {
+  return ticket.flatMap((item) => (item.kind === "text" ? [item.text] : item.kind === "image" ? ["[imagen]"] : []));
+}
+
+/** An order document as the local backend holds it, read in a page of its own. */
+export async function readOrder(context: BrowserContext, travelId: string): Promise<Record<string, unknown>> {
+  const page = await context.newPage();
+  await openBackend(page);
+  const data = await page.evaluate(async (id) => {
+    const fields = (await window.kembroBackend.documents.get(`travels/${id}`)).data() ?? {};
+    return Object.fromEntries(
+      Object.entries(fields).map(([key, value]) => [key, value instanceof window.KembroTimestamp ? { millis: value.toMillis() } : value]),
+    );
+  }, travelId);
+  await page.close();
+  return data;
+}
