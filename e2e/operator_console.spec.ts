@@ -1,14 +1,23 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { openOrdersScreen } from "./pages/session";
 // Brings in the type of window.operator.
 import type {} from "../src/operator/operator_api";
 import { openBackend } from "./pages/open";
 
+/** The app's own orders screen, signed in as the demo shop: its list "Todos". */
 async function openWatch(page: Page) {
-  await page.goto("/local_check.html");
-  const list = page.getByRole("list", { name: "Pedidos abiertos" });
+  await openOrdersScreen(page);
+  const list = page.getByRole("list", { name: "Todos" });
   // The demo shop's open orders: three new, one accepted, one picked.
   await expect(list.getByRole("listitem")).toHaveCount(5);
   return list;
+}
+
+/** A tile's badge, product count and price, as the list shows them. */
+async function expectTile(tile: Locator, badge: string, count: string, price: string) {
+  await expect(tile.getByText(badge, { exact: true })).toBeVisible();
+  await expect(tile.locator('[data-field="count"]')).toHaveText(count);
+  await expect(tile.locator('[data-field="price"]')).toHaveText(price);
 }
 
 async function openConsole(page: Page) {
@@ -18,7 +27,7 @@ async function openConsole(page: Page) {
   await page.waitForFunction(() => window.operator !== undefined);
 }
 
-test("an order placed in the console reaches the shop's open-order watch in another page", async ({ context }, testInfo) => {
+test("an order placed in the console reaches the shop's orders screen in another page", async ({ context }, testInfo) => {
   const watchPage = await context.newPage();
   const watch = await openWatch(watchPage);
   const consolePage = await context.newPage();
@@ -44,7 +53,7 @@ test("an order placed in the console reaches the shop's open-order watch in anot
   // The other page's live query delivers it, newest first.
   await expect(watch.getByRole("listitem")).toHaveCount(6);
   await expect(watch.getByRole("listitem").first()).toHaveAttribute("data-travel-id", id);
-  await expect(watch.getByRole("listitem").first()).toHaveText("NUEVO · 2 x Bocadillo de calamares 5.50€, 1 x Refresco de cola 33 cl 1.80€ · 12.8 €");
+  await expectTile(watch.getByRole("listitem").first(), "NUEVO", "2", "12.80");
 
   // As the service does, the shop's notification node points at the new order.
   await expect(consolePage.locator('pre[data-node="notification-partner"]')).toContainText(id);
@@ -54,7 +63,7 @@ test("an order placed in the console reaches the shop's open-order watch in anot
   await testInfo.attach("operator_console", { path: testInfo.outputPath("operator_console.png"), contentType: "image/png" });
 });
 
-test("the console's actions move orders in and out of the watch, and bad input writes nothing", async ({ context }) => {
+test("the console's actions move orders in and out of the orders screen, and bad input writes nothing", async ({ context }) => {
   const watchPage = await context.newPage();
   const watch = await openWatch(watchPage);
   const consolePage = await context.newPage();
@@ -65,7 +74,7 @@ test("the console's actions move orders in and out of the watch, and bad input w
     products: [{ quantity: 1, name: "Barra de pan", unitPrice: 0.9 }],
     destinationAddress: "Calle de Atocha 102, 28012 Madrid",
   }));
-  await expect(watch.locator(`li[data-travel-id="${id}"]`)).toHaveText("NUEVO · 1 x Barra de pan 0.90€ · 0.9 €");
+  await expectTile(watch.locator(`li[data-travel-id="${id}"]`), "NUEVO", "1", "0.90");
 
   // Cancelling takes it out of the open orders.
   await consolePage.evaluate((travelId) => window.operator!.setOrderStatus(travelId, 3), id);

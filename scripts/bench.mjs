@@ -8,6 +8,7 @@ const steps = [
   { name: "apertura de un diálogo", command: "node", args: ["bench/dialog_open.mjs"] },
   { name: "cajas sobre node:fs", command: "node", args: ["bench/run_ts.mjs", "bench/boxes_node.bench.ts"] },
   { name: "cajas sobre OPFS en Chromium", command: "node", args: ["bench/boxes_chromium.mjs"] },
+  { name: "pedidos: de la consola al mosaico pintado, y una entrega de 300", command: "node", args: ["bench/orders_bench.mjs"] },
   { name: "impresora: ticket a 20 KB/s", command: "node", args: ["bench/run_ts.mjs", "bench/printer.bench.ts"] },
 ];
 

@@ -63,7 +63,8 @@ describe("start-up", () => {
       boxes: createMemoryBoxes({ userPartner: { login: true } }),
       preferences: createMemoryPreferences({ darkMode: true }),
     });
-    expect(await screen.findByRole("heading", { name: "Inicio" })).toBeTruthy();
+    // The signed-in area is a lazy chunk: its first import takes a while here.
+    expect(await screen.findByRole("heading", { name: "Inicio" }, { timeout: 5000 })).toBeTruthy();
     expect(document.documentElement.dataset.theme).toBe("dark");
   });
 

@@ -31,6 +31,16 @@ export const PALETTE_CONTRAST: readonly AllowedFinding[] = [
   { rule: "color-contrast", text: "¡Esta cuenta solo es para acceso de KembroApp!", reason: `CustomNotification's white text on uiRed10 at 90 %: ${PALETTE}` },
   { rule: "color-contrast", text: "No tienes permiso para acceder a esta plataforma!", reason: `the login screen's message style, uiRed10 at 17 px bold on the white dialog card: ${PALETTE}` },
   { rule: "color-contrast", text: "Se ha producido un error. Comprueba tu conexión a internet!", reason: `dialogMessage's dark red (red 700) message on the dark theme's dialog card (grey 800): ${PALETTE}` },
+  { rule: "color-contrast", text: "NUEVO", reason: `the order tile's badge, white bold on uiYellow (#D6AA00) at 70 %: ${PALETTE}` },
+  { rule: "color-contrast", text: "EN CURSO", reason: `the order tile's badge, white bold on uiGreenLight30 (#289B83): ${PALETTE}` },
+  { rule: "color-contrast", text: "FINALIZADO", reason: `the history tile's badge, white bold on grey (#9E9E9E) at 80 %: ${PALETTE}` },
+  { rule: "color-contrast", text: "Cantidad", reason: `the order tile's label in grey (#9E9E9E): ${PALETTE}` },
+  { rule: "color-contrast", text: "EUR", reason: `the order tile's label in grey (#9E9E9E): ${PALETTE}` },
+  { rule: "color-contrast", text: "Abierto", reason: `the orders screen's open pill, white on uiGreenLight30 (#289B83): ${PALETTE}` },
+  { rule: "color-contrast", text: "Cerrado", reason: `the orders screen's closed pill, white on black at 38 %: ${PALETTE}` },
+  { rule: "color-contrast", text: "Todos", reason: `an unselected tab of the orders screen in the toolkit's standard grey (#9E9E9E): ${PALETTE}` },
+  { rule: "color-contrast", text: "Nuevo", reason: `an unselected tab of the orders screen in the toolkit's standard grey (#9E9E9E): ${PALETTE}` },
+  { rule: "color-contrast", text: "En Curso", reason: `an unselected tab of the orders screen in the toolkit's standard grey (#9E9E9E): ${PALETTE}` },
 ];
 
 /**

@@ -1,0 +1,200 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { readConfig, setAppConfig } from "../../config/config";
+import { startLocalDeliveryServer, type LocalDeliveryServer } from "../../dev/local_delivery_server";
+import type { RealtimePort } from "../../platform";
+import { TravelService } from "../../services/travel_service";
+import { installLocalBackend } from "../../test/local_orders";
+import { renderWithNavigator } from "../../test/ui_harness";
+import { red700 } from "../../views/ui/theme/theme";
+import { UiBotToast } from "../../views/ui/toasts/ui_bot_toast";
+import { HomePage } from "./home_page";
+
+const KEY = "Kembro0Test0Key9";
+const CHANGE_FAILED = "Ocurrió un problema, comprueba tu conexión a internet";
+
+let api: LocalDeliveryServer;
+let env: ReturnType<typeof installLocalBackend>;
+let notification: ReturnType<typeof vi.spyOn>;
+let botToast: ReturnType<typeof vi.spyOn>;
+
+function useApi(url: string) {
+  setAppConfig({
+    ...readConfig({
+      VITE_DELIVERY_API_URL: "https://api.example.test", VITE_DELIVERY_API_KEY: KEY, VITE_SUPPORT_CHAT_URL: "https://wa.me/34600000000",
+      VITE_OPERATOR_SITE_URL: "https://kembroapp.es", VITE_PROBE_HOST: "example.com", VITE_APP_VERSION: "1.0.0", VITE_BUILD_NUMBER: "27",
+      VITE_DEMO_EMAIL: "tienda@kembroapp.test", VITE_DEMO_PASSWORD: "demo1234",
+    }),
+    deliveryApiUrl: url,
+  });
+}
+
+beforeAll(async () => {
+  api = await startLocalDeliveryServer({ key: KEY });
+});
+afterAll(async () => {
+  await api.close();
+});
+
+beforeEach(() => {
+  api.api.reset();
+  useApi(api.url);
+  notification = vi.spyOn(UiBotToast, "showNotification").mockImplementation(() => {});
+  botToast = vi.spyOn(UiBotToast, "showBotToast").mockImplementation(() => {});
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  setAppConfig(undefined);
+  await env.close();
+});
+
+/** The orders screen of shop 7 with the given "shop-online/7" record (none when undefined). */
+async function openScreen(record?: Parameters<RealtimePort["set"]>[1], options: Parameters<typeof installLocalBackend>[0] = {}) {
+  env = installLocalBackend(options);
+  if (record !== undefined) await env.backend.realtime.set("shop-online/7", record);
+  await TravelService.getListAll(7);
+  return renderWithNavigator(<HomePage />);
+}
+
+const record = () => env.backend.realtime.get("shop-online/7");
+const theSwitch = () => screen.getByRole("switch", { name: "Tienda abierta" });
+const pill = (text: "Abierto" | "Cerrado") => screen.getByRole("button", { name: new RegExp(`^${text}`) });
+
+describe("HomePage: the shop's open state", () => {
+  it("a shop without a record is opened through the API, which writes {open: true} and shows Abierto", async () => {
+    await openScreen();
+    expect(await screen.findByText("Abierto")).toBeTruthy();
+    expect(theSwitch().getAttribute("aria-checked")).toBe("true");
+    expect(api.api.requests).toBe(1);
+    expect(api.api.isOpen(7)).toBe(true);
+    await waitFor(async () => expect(await record()).toEqual({ open: true }));
+  });
+
+  it.each<[string, Parameters<RealtimePort["set"]>[1], "Abierto" | "Cerrado"]>([
+    ["{open: true}", { open: true }, "Abierto"],
+    ["{open: false}", { open: false }, "Cerrado"],
+    ["\"open\" as text", { open: "true" }, "Cerrado"],
+    ["a record that is not a map", "abierto", "Cerrado"],
+  ])("a stored record %s shows %s without asking the API", async (_, stored, shown) => {
+    await openScreen(stored);
+    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+    // "Cerrado" is also the first state: let the read finish before checking nothing was asked.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(api.api.requests).toBe(0);
+  });
+
+  it.each([
+    ["the switch", () => fireEvent.click(theSwitch())],
+    ["the pill", () => fireEvent.click(pill("Abierto"))],
+  ])("turning off with %s asks for 0; the answer's active false writes {open: false} and shows Cerrado", async (_, turnOff) => {
+    await openScreen({ open: true });
+    await screen.findByText("Abierto");
+    turnOff();
+    await screen.findByText("Cerrado");
+    expect(api.api.isOpen(7)).toBe(false);
+    expect(theSwitch().getAttribute("aria-checked")).toBe("false");
+    await waitFor(async () => expect(await record()).toEqual({ open: false }));
+  });
+
+  it("hides the pill and the switch behind the loader while a change runs, so a second change cannot start", async () => {
+    await openScreen({ open: false });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    api.api.knobs = { delayMs: 300 };
+    fireEvent.click(theSwitch());
+    expect(screen.queryByRole("switch")).toBeNull();
+    expect(screen.queryByText("Cerrado")).toBeNull();
+    expect(screen.getByRole("status", { name: "Cambiando el estado de la tienda" })).toBeTruthy();
+    expect(await screen.findByText("Abierto", {}, { timeout: 2000 })).toBeTruthy();
+    expect(api.api.requests).toBe(1);
+  });
+
+  it("a refusal with another code shows Cerrado and writes nothing", async () => {
+    await openScreen({ open: true });
+    await screen.findByText("Abierto");
+    api.api.knobs = { refuseCode: 403 };
+    fireEvent.click(theSwitch());
+    await screen.findByText("Cerrado");
+    expect(await record()).toEqual({ open: true });
+    expect(notification).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a failure status", { failStatus: 500 }],
+    ["a malformed answer", { malformed: true }],
+  ])("%s shows the red notification and keeps the state", async (_, knobs) => {
+    await openScreen({ open: true });
+    await screen.findByText("Abierto");
+    api.api.knobs = knobs;
+    fireEvent.click(theSwitch());
+    await waitFor(() => expect(notification).toHaveBeenCalledWith(red700, CHANGE_FAILED));
+    expect(await screen.findByText("Abierto")).toBeTruthy();
+    expect(await record()).toEqual({ open: true });
+  });
+
+  it("an API that cannot be reached shows the same notification", async () => {
+    useApi("http://127.0.0.1:9");
+    await openScreen({ open: false });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    fireEvent.click(theSwitch());
+    await waitFor(() => expect(notification).toHaveBeenCalledWith(red700, CHANGE_FAILED));
+    expect(await screen.findByText("Cerrado")).toBeTruthy();
+  });
+
+  it("a code-200 answer without \"active\" shows Cerrado and leaves the record as it was", async () => {
+    const answer = JSON.stringify({ code: 200, message: "ok", data: { name: "Bocatería La Plaza" } });
+    vi.stubGlobal("fetch", vi.fn(async () => new Response(answer, { status: 200, headers: { "Content-Type": "application/json" } })));
+    try {
+      await openScreen({ open: true });
+      await screen.findByText("Abierto");
+      fireEvent.click(theSwitch());
+      await screen.findByText("Cerrado");
+      expect(await record()).toEqual({ open: true });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("a record that cannot be read shows the red toast and stays closed", async () => {
+    env = installLocalBackend();
+    vi.spyOn(env.backend.realtime, "get").mockRejectedValue(new Error("unavailable"));
+    await TravelService.getListAll(7);
+    renderWithNavigator(<HomePage />);
+    await waitFor(() => expect(botToast).toHaveBeenCalledWith(red700, "Ocurrio un problema, comprueba tu conexión a internet"));
+    expect(screen.getByText("Cerrado")).toBeTruthy();
+    expect(api.api.requests).toBe(0);
+  });
+});
+
+describe("HomePage: the tabs", () => {
+  it("shows Todos first; a tap, the arrow keys and a swipe choose the list", async () => {
+    await openScreen({ open: true });
+    const tab = (name: string) => screen.getByRole("tab", { name });
+    const selected = () => screen.getAllByRole("tab").find((t) => t.getAttribute("aria-selected") === "true")!.textContent;
+    const panel = (index: number) => document.getElementById(`orders-page-${index}`)!;
+    expect(selected()).toBe("Todos");
+    expect(panel(0).hasAttribute("inert")).toBe(false);
+    expect(panel(1).hasAttribute("inert")).toBe(true);
+
+    fireEvent.click(tab("En Curso"));
+    expect(selected()).toBe("En Curso");
+    fireEvent.keyDown(tab("En Curso"), { key: "ArrowRight" });
+    expect(selected()).toBe("Todos");
+    expect(document.activeElement).toBe(tab("Todos"));
+    fireEvent.keyDown(tab("Todos"), { key: "End" });
+    expect(selected()).toBe("En Curso");
+
+    // A swipe: the pages scroll sideways and the page mostly in view chooses the tab.
+    const pages = panel(0).parentElement!;
+    Object.defineProperty(pages, "clientWidth", { configurable: true, value: 390 });
+    fireEvent.touchStart(pages);
+    for (const left of [600, 420]) {
+      Object.defineProperty(pages, "scrollLeft", { configurable: true, value: left });
+      fireEvent.scroll(pages);
+    }
+    expect(selected()).toBe("Nuevo");
+    expect(panel(1).hasAttribute("inert")).toBe(false);
+  });
+});

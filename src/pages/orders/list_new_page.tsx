@@ -1,0 +1,7 @@
+import { inNewList } from "../../helpers/order_view";
+import { OpenOrderList } from "./open_order_list";
+
+/** "Nuevo": the open orders waiting for the shop ("partnerAccepted" present and false). */
+export function ListNewPage() {
+  return <OpenOrderList label="Nuevo" filter={inNewList} emptyText="No tienes pedidos nuevos." />;
+}

@@ -1,0 +1,42 @@
+import type { OrderFields, OrderView } from "../../helpers/order_view";
+import { useNavigator } from "../../navigation/navigator_hooks";
+import { TravelTile } from "../../views/orders/travel_tile";
+import { UiLoading } from "../../views/ui/loaders/ui_loading";
+import { DetailOrder } from "./detail_order";
+import { useOpenOrders } from "./open_orders_feed";
+import { useGrowingCount, useGrowingRefs } from "./use_growing_count";
+import styles from "./order_list.module.css";
+
+export interface OpenOrderListProps {
+  /** The list's name, its tab's label. */
+  label: string;
+  /** Which orders of the delivery the list shows; it never reorders them. */
+  filter: (data: OrderFields) => boolean;
+  /** Shown, centred, when no order passes the filter. */
+  emptyText: string;
+}
+
+/** One of the open lists over the live query: loader, error text, the tiles in query order, or the empty text. */
+export function OpenOrderList({ label, filter, emptyText }: OpenOrderListProps) {
+  const navigator = useNavigator();
+  const feed = useOpenOrders();
+  const { list, marker } = useGrowingRefs();
+  const orders = feed.kind === "orders" ? feed.orders.filter((order) => filter(order.data)) : [];
+  const built = useGrowingCount(orders.length, list, marker);
+
+  const _buildListItem = ({ id, data }: OrderView, index: number) => (
+    <li key={id} data-travel-id={id} aria-setsize={orders.length} aria-posinset={index + 1}>
+      <TravelTile data={data} onTap={() => void navigator.push({ kind: "page", build: () => <DetailOrder travelId={id} travel={data} /> })} />
+    </li>
+  );
+
+  if (feed.kind === "error") return <p className={styles.centre}>Se produjo un error de conexión. Compruebe su acceso a internet.</p>;
+  if (feed.kind === "waiting") return <UiLoading width={70} height={70} />;
+  if (orders.length === 0) return <p className={styles.centre}>{emptyText}</p>;
+  return (
+    <ul ref={list} className={styles.list} aria-label={label}>
+      {orders.slice(0, built).map(_buildListItem)}
+      {built < orders.length && <li ref={marker} className={styles.marker} aria-hidden="true" />}
+    </ul>
+  );
+}

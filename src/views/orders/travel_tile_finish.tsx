@@ -1,0 +1,19 @@
+import { HexColor } from "../../helpers/hex_color";
+import { Jiffy } from "../../helpers/jiffy";
+import { orderDate, type OrderFields } from "../../helpers/order_view";
+import { TravelCard } from "./travel_card";
+
+const FINISHED = { text: "FINALIZADO", color: new HexColor("FF9E9E9E").withOpacity(0.8) };
+
+export interface TravelTileFinishProps {
+  /** The order's field map, as the history received it. */
+  data: OrderFields;
+  /** Opens the order; only the card runs it, the arrow does nothing. */
+  onTap: () => void;
+}
+
+/** A finished order in the history: the grey badge "FINALIZADO" and the long date without weekday. */
+export function TravelTileFinish({ data, onTap }: TravelTileFinishProps) {
+  const placed = orderDate(data, "timestamp");
+  return <TravelCard data={data} badge={FINISHED} date={placed ? new Jiffy(placed).yMMMMd : ""} onTap={onTap} arrowOpens={false} />;
+}
