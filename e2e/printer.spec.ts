@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { PNG } from "pngjs";
-import type { PaperItem } from "../src/platform/printer/paper_strip";
+import type { PaperItem } from "../src/platform/printer/types";
 import type { VirtualPrinterHook } from "../src/platform/printer/virtual_printer";
 import { decodeEscPos, type DecodedItem } from "../src/platform/testing/escpos_decoder";
 import { openPrinterCheck } from "./pages/open";

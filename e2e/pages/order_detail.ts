@@ -3,7 +3,7 @@
 // order lists open them), and the virtual printer's paper.
 import { expect, type BrowserContext, type Locator, type Page } from "@playwright/test";
 import type { NewOrderInput } from "../../src/operator/operator_actions";
-import type { PaperItem } from "../../src/platform/printer/paper_strip";
+import type { PaperItem } from "../../src/platform/printer/types";
 import type { VirtualPrinterHook } from "../../src/platform/printer/virtual_printer";
 import { openBackend } from "./open";
 // Brings in the type of window.operator.

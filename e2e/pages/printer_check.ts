@@ -1,7 +1,7 @@
 // The printer drivers in the browser, over the real OPFS documents folder, for the end-to-end tests.
 import { createOpfsFs } from "../../src/platform/fs/opfs_fs";
 import { createEscPosPrinter } from "../../src/platform/printer/escpos_printer";
-import type { PaperItem } from "../../src/platform/printer/paper_strip";
+import type { PaperItem } from "../../src/platform/printer/types";
 import type { PrinterPort } from "../../src/platform/printer/types";
 import { createVirtualPrinter, VIRTUAL_PRINTER } from "../../src/platform/printer/virtual_printer";
 import { createWebBluetoothTransport } from "../../src/platform/printer/web_bluetooth_transport";

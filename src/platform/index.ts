@@ -76,6 +76,6 @@ export type { NetworkPort, ConnectionType } from "./network/types";
 export type { PreferencesPort } from "./preferences/types";
 export type { PrinterPort, PrinterDevice } from "./printer/types";
 export { PRINTER_STATE, PAPER } from "./printer/types";
-export type { PaperItem, PaperStrip } from "./printer/paper_strip";
+export type { PaperItem, PaperStrip } from "./printer/types";
 export type { RealtimePort, RealtimeValue } from "./realtime/types";
 export { BackendError, NetworkError, PlatformException } from "./errors";

@@ -1,10 +1,7 @@
 import { PlatformException } from "../errors";
-import { PAPER } from "./types";
+import { PAPER, type Alignment, type TextSize } from "./types";
 
-/** Size codes: 0 normal, 1 double height, 2 double width and height. */
-export type TextSize = 0 | 1 | 2;
-/** Alignment codes: 0 left, 1 centre, 2 right. */
-export type Alignment = 0 | 1 | 2;
+export type { Alignment, TextSize } from "./types";
 /** The code pages a printer is asked for, by their canonical names. */
 export type Charset = "cp858" | "cp850" | "cp437" | "windows1252";
 

@@ -1,5 +1,3 @@
-import type { PaperStrip } from "./paper_strip";
-
 /**
  * A printer as the driver knows it; two devices are the same when their
  * addresses are equal. `type` is the Bluetooth device type of the platform
@@ -20,6 +18,31 @@ export const DEVICE_TYPE = { unknown: 0, bluetoothLe: 2 } as const;
 
 /** A 58 mm paper roll: characters per line at normal width, dots per line. */
 export const PAPER = { columns: 32, dots: 384 } as const;
+
+/** Size codes: 0 normal, 1 double height, 2 double width and height. */
+export type TextSize = 0 | 1 | 2;
+/** Alignment codes: 0 left, 1 centre, 2 right. */
+export type Alignment = 0 | 1 | 2;
+
+/** One thing on the paper of the virtual printer, in the order it came out. */
+export type PaperItem =
+  /** A text command as printed; `columns` is the line width at its size (32, or 16 at double width). An empty text is an empty line. */
+  | { readonly kind: "text"; readonly text: string; readonly size: TextSize; readonly align: Alignment; readonly columns: number }
+  /** An image at the paper's width in dots; `src` is a data URL of the PNG. */
+  | { readonly kind: "image"; readonly src: string; readonly width: number; readonly height: number }
+  | { readonly kind: "cut" };
+
+/** The paper strip of a 58 mm virtual printer, for a view to show and for tests to read. */
+export interface PaperStrip {
+  /** Everything printed so far; the same array until something is added or cleared. */
+  items(): readonly PaperItem[];
+  /** The printed tickets: the items up to each cut (the cut left out); the rest after the last cut is not a ticket yet. */
+  tickets(): PaperItem[][];
+  /** Calls `listener` after every change; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
+  /** Tears the paper off: the strip starts empty. */
+  clear(): void;
+}
 
 /**
  * The thermal-printer driver.

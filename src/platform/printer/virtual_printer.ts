@@ -1,12 +1,12 @@
 import { toBase64 } from "../base64";
 import type { FsPort } from "../fs/types";
-import { PaperStrip, type PaperItem } from "./paper_strip";
+import { PaperRoll } from "./paper_strip";
 import { decodePng } from "./png_image";
 import {
   checkAlign, checkCharset, checkSize, columnsAt, connectFailed, connectionLost, imageFileName, leftRightLines,
   notConnected, printable, quietly,
 } from "./print_rules";
-import { DEVICE_TYPE, PAPER, PRINTER_STATE, type PrinterDevice, type PrinterPort } from "./types";
+import { DEVICE_TYPE, PAPER, PRINTER_STATE, type PaperItem, type PaperStrip, type PrinterDevice, type PrinterPort } from "./types";
 
 /** The one paired device of the virtual printer. */
 export const VIRTUAL_PRINTER: PrinterDevice = { name: "Impresora virtual", address: "virtual-58mm", type: DEVICE_TYPE.unknown, connected: false };
@@ -18,7 +18,7 @@ export const VIRTUAL_PRINTER: PrinterDevice = { name: "Impresora virtual", addre
  * printed while not connected.
  */
 export function createVirtualPrinter(fs: FsPort) {
-  const paper = new PaperStrip();
+  const paper = new PaperRoll();
   const listeners = new Set<(code: number) => void>();
   let connected = false;
   // Counts the connections: commands of an earlier one are dropped.

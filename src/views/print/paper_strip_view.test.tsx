@@ -1,11 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { PaperStrip } from "../../platform/printer/paper_strip";
+import { PaperRoll } from "../../platform/printer/paper_strip";
 import { PaperStripView } from "./paper_strip_view";
 
 describe("PaperStripView", () => {
   it("shows each wrapped line with its size and alignment, the images and the cuts, and follows new printing", () => {
-    const paper = new PaperStrip();
+    const paper = new PaperRoll();
     render(<PaperStripView paper={paper} />);
     expect(screen.getByText("Todavía no se ha impreso nada.")).toBeTruthy();
 
