@@ -128,19 +128,22 @@ test.describe("the login screen", () => {
     ["rejected", "rechazada@kembroapp.test", "rechazada123", "Su solicitud fue rechazada!"],
     ["without access", "sinacceso@kembroapp.test", "sinacceso123", "No tienes permiso para acceder a esta plataforma!"],
   ] as const) {
-    test(`a shop ${state} is told so and stays on the login screen`, async ({ page }) => {
-      await openLogin(page);
-      await signIn(page, email, password);
-      const dialog = page.getByRole("dialog");
-      await expect(dialog.getByText(headline)).toBeVisible();
-      await page.waitForTimeout(300); // the dialog's opening
-      await expectAccessible(page);
-      await shot(page, `login_${state.replace(/ /g, "_")}`);
-      await dialog.getByRole("button", { name: "Cerrar" }).click();
-      await expect(dialog).toHaveCount(0);
-      await expect(page).toHaveURL(/\/login$/);
-      await expect(page.getByRole("textbox", { name: "Correo electrónico" })).toHaveValue(email);
-    });
+    for (const theme of ["light", "dark"] as const) {
+      test(`a shop ${state} is told so and stays on the login screen, ${theme} theme`, async ({ page }) => {
+        if (theme === "dark") await page.addInitScript(() => localStorage.setItem("CapacitorStorage.bool.darkMode", "true"));
+        await openLogin(page);
+        await signIn(page, email, password);
+        const dialog = page.getByRole("dialog");
+        await expect(dialog.getByText(headline)).toBeVisible();
+        await page.waitForTimeout(300); // the dialog's opening
+        await expectAccessible(page);
+        await shot(page, `login_${state.replace(/ /g, "_")}_${theme}`);
+        await dialog.getByRole("button", { name: "Cerrar" }).click();
+        await expect(dialog).toHaveCount(0);
+        await expect(page).toHaveURL(/\/login$/);
+        await expect(page.getByRole("textbox", { name: "Correo electrónico" })).toHaveValue(email);
+      });
+    }
   }
 
   test("the support link of the pending dialog opens the support chat", async ({ page }) => {
@@ -204,6 +207,10 @@ test.describe("registration and reset", () => {
     await expect(page.getByText("Correo electrónico invalido!")).toBeVisible();
     await expect(page.getByRole("textbox", { name: "Correo electrónico", exact: true })).toBeFocused();
     await page.getByRole("textbox", { name: "Correo electrónico", exact: true }).fill("info@pizza-roma.es");
+    await page.getByRole("textbox", { name: "Número de teléfono", exact: true }).fill("60012");
+    await page.getByRole("button", { name: "Completar registro" }).click();
+    await expect(page.getByText("Número de telefono inválido!")).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole("textbox", { name: "Número de teléfono", exact: true }).fill("600123456");
     await page.getByRole("textbox", { name: "Contraseña", exact: true }).fill("Pizza2024");
     await page.getByRole("textbox", { name: "Confirmar contraseña", exact: true }).fill("Pizza202");
@@ -339,6 +346,20 @@ test("the account screens in the dark theme", async ({ page }) => {
   await expect(page.getByText("Ingrese su nombre")).toBeVisible();
   await expectAccessible(page);
   await shot(page, "register_dark");
+  await page.getByRole("textbox", { name: "Nombre", exact: true }).fill("Pizzería Roma");
+  await page.getByRole("textbox", { name: "Dirección", exact: true }).fill("Calle de Alcalá 10, Madrid");
+  await page.getByRole("textbox", { name: "Correo electrónico", exact: true }).fill("info@pizza-roma.es");
+  await page.getByRole("textbox", { name: "Número de teléfono", exact: true }).fill("60012");
+  await page.getByRole("button", { name: "Completar registro" }).click();
+  await expect(page.getByText("Número de telefono inválido!")).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole("textbox", { name: "Número de teléfono", exact: true }).fill("600123456");
+  await page.getByRole("textbox", { name: "Contraseña", exact: true }).fill("Pizza2024");
+  await page.getByRole("textbox", { name: "Confirmar contraseña", exact: true }).fill("Pizza2024");
+  await page.getByRole("button", { name: "Completar registro" }).click();
+  await expect(page.getByText("Acepta las condiciones")).toBeVisible();
+  await expectAccessible(page);
+  await shot(page, "register_terms_dark");
   await page.getByRole("button", { name: "Iniciar sesión" }).click();
   await expect(page.getByRole("heading", { name: "Registrarse en KembroApp Partners" })).toHaveCount(0);
 
@@ -347,6 +368,15 @@ test("the account screens in the dark theme", async ({ page }) => {
   await expect(page.getByText("Ingrese su correo electrónico")).toBeVisible();
   await expectAccessible(page);
   await shot(page, "reset_dark");
+  await page.getByRole("textbox", { name: "Correo Electrónico" }).fill("tienda@kembroapp.test");
+  await page.getByRole("button", { name: "Buscar" }).click();
+  const sent = page.getByRole("dialog");
+  await expect(sent.getByText("Enlace enviado")).toBeVisible();
+  await page.waitForTimeout(300);
+  await expectAccessible(page);
+  await shot(page, "reset_sent_dark");
+  await sent.getByRole("button", { name: "Cerrar" }).click();
+  await expect(sent).toHaveCount(0);
   await page.getByRole("button", { name: "Iniciar sesión" }).click();
   await expect(page.getByRole("heading", { name: "Olvidaste tu contraseña?" })).toHaveCount(0);
 

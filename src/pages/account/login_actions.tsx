@@ -16,6 +16,7 @@ import { UiDialog } from "../../views/ui/dialogs/ui_dialog";
 import { UiLoader } from "../../views/ui/loaders/ui_loader";
 import { red700 } from "../../views/ui/theme/theme";
 import { UiBotToast } from "../../views/ui/toasts/ui_bot_toast";
+import { HexColor } from "../../helpers/hex_color";
 import { UiColor } from "../../helpers/ui_color";
 import styles from "./login_actions.module.css";
 
@@ -30,9 +31,9 @@ export interface LoginScreen {
 
 const MESSAGE_STYLE: CSSProperties = { color: "black", fontSize: 19, fontWeight: 600 };
 const PROGRESS_TEXT_STYLE: CSSProperties = { color: "black", fontSize: 13, fontWeight: 400 };
-// The specified orange and red read too faintly on a white card: the light theme takes darker shades of them.
-const NO_ACCESS_STYLE: CSSProperties = { color: "light-dark(#A85D00, #FFAB40)", fontSize: 18, fontWeight: 800 };
-const ERROR_STYLE: CSSProperties = { color: "light-dark(#D32F2F, #FF8A80)", fontSize: 16, fontWeight: 500 };
+// The toolkit's orange accent, as in the pending dialog's headline.
+const ORANGE_ACCENT = new HexColor("FFAB40");
+const NO_ACCESS_STYLE: CSSProperties = { color: ORANGE_ACCENT.toCss(), fontSize: 18, fontWeight: 800 };
 
 /** Starts loading the backend code that the partner document is read with. */
 export function prefetchSignIn(): void {
@@ -77,7 +78,7 @@ function _invalidPassword(progressDialog: ProgressDialog): void {
 function _errorDefault(screen: LoginScreen, progressDialog: ProgressDialog): void {
   void progressDialog.hide();
   void LoginService.signOut().catch((error: unknown) => console.debug("Sign-out failed", error));
-  UiDialog.dialogMessage(screen.navigator, "Se ha producido un error. Comprueba tu conexión a internet!", { messageStyle: ERROR_STYLE });
+  UiDialog.dialogMessage(screen.navigator, "Se ha producido un error. Comprueba tu conexión a internet!", { colorMessage: red700 });
 }
 
 async function _successLogin(screen: LoginScreen, progressDialog: ProgressDialog, partnerId: string, data: DocData | undefined): Promise<void> {

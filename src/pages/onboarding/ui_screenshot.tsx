@@ -3,12 +3,10 @@ import { HexColor } from "../../helpers/hex_color";
 import { UiColor } from "../../helpers/ui_color";
 import { useNavigator, useRoute } from "../../navigation/navigator_hooks";
 import { IntroductionService } from "../../services/introduction_service";
-import { useTheme } from "../../views/ui/theme/theme_context";
 import { SkOnboardingModel } from "./sk_onboarding_model";
 import { SKOnboardingScreen } from "./sk_onboarding_screen";
 
-// The pages' grey (929794) reads too faintly on the screen's background: each theme takes a shade of it that stays legible.
-const DESCRIPTION_GREY = { light: new HexColor("6B706D"), dark: new HexColor("A3A8A5") } as const;
+const DESCRIPTION_GREY = new HexColor("929794");
 
 const PAGES = [
   { title: "Gestionar pedidos", description: "Gestione sus pedidos como tiempo de preparación y productos a entregar a los repartidores de KembroApp.", imagePath: "assets/screenshot/image_1.png" },
@@ -25,11 +23,8 @@ export function _updateNewUser(): Promise<void> {
 export function UiScreenshot() {
   const navigator = useNavigator();
   const route = useRoute();
-  const brightness = useTheme().brightness;
-  const pages = useMemo(
-    () => PAGES.map((page) => new SkOnboardingModel({ ...page, descriptionColor: DESCRIPTION_GREY[brightness] })),
-    [brightness],
-  );
+  // Built once, with the state.
+  const pages = useMemo(() => PAGES.map((page) => new SkOnboardingModel({ ...page, descriptionColor: DESCRIPTION_GREY })), []);
   const close = () => {
     navigator.popRoute(route);
     void _updateNewUser().catch((error: unknown) => console.debug("newUser not recorded", error));
