@@ -172,7 +172,7 @@ const char = String.fromCharCode;
  * characters a call rather than one string per character (the app's keys have
  * at most nine).
  */
-function keyAt(b: Uint8Array, start: number, end: number): string {
+export function keyAt(b: Uint8Array, start: number, end: number): string {
   let key = "";
   let i = start;
   for (; end - i >= 8; i += 8) key += char(b[i]!, b[i + 1]!, b[i + 2]!, b[i + 3]!, b[i + 4]!, b[i + 5]!, b[i + 6]!, b[i + 7]!);
