@@ -4,7 +4,7 @@
 // figure of the store in which every put was an append of its own.
 import { BoxStore } from "../src/platform/boxes/box_store";
 import { crc32 } from "../src/platform/boxes/crc32";
-import { encodeFrame } from "../src/platform/boxes/frames";
+import { encodeFrame, keyAt } from "../src/platform/boxes/frames";
 import type { BoxValue } from "../src/platform/boxes/types";
 import type { FsPort } from "../src/platform/fs/types";
 
@@ -39,6 +39,23 @@ function checkFrames(bytes: Uint8Array): number {
   return frames;
 }
 
+/**
+ * The same, and a `Map` of the frames' keys (built as the store builds them):
+ * what any reopen that indexes its keys in a `Map` cannot go below.
+ */
+function checkFramesAndMapKeys(bytes: Uint8Array): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const keys = new Map<string, number>();
+  let at = 0;
+  while (at + 4 <= bytes.length) {
+    const end = at + view.getUint32(at, true);
+    if (end > bytes.length || crc32(bytes, at, end - 4) !== view.getUint32(end - 4, true)) break;
+    keys.set(keyAt(bytes, at + 6, at + 6 + bytes[at + 5]!), at);
+    at = end;
+  }
+  return keys.size;
+}
+
 export async function benchBoxes(fs: FsPort, label: string, options: { keys?: number; rounds?: number } = {}): Promise<Ratio[]> {
   const keys = options.keys ?? 10_000;
   const rounds = options.rounds ?? 3;
@@ -49,6 +66,7 @@ export async function benchBoxes(fs: FsPort, label: string, options: { keys?: nu
   let putTen = Infinity;
   let scan = Infinity;
   let reopen = Infinity;
+  let scanAndMap = Infinity;
 
   for (let round = 0; round < rounds; round++) {
     await fs.remove("documents", "raw.hive");
@@ -83,6 +101,10 @@ export async function benchBoxes(fs: FsPort, label: string, options: { keys?: nu
       if (checked !== keys) throw new Error(`La caja de prueba tiene ${checked} tramas, no ${keys}`);
 
       start = now();
+      checkFramesAndMapKeys(await fs.read("documents", "bench.hive"));
+      scanAndMap = Math.min(scanAndMap, now() - start);
+
+      start = now();
       const reopened = await new BoxStore(fs).openBox("bench");
       reopen = Math.min(reopen, now() - start);
       if (reopened.get(`key${keys - 1}`) !== valueOf(keys - 1)) throw new Error("La caja reabierta no tiene la última clave");
@@ -93,9 +115,10 @@ export async function benchBoxes(fs: FsPort, label: string, options: { keys?: nu
   await fs.remove("documents", "bench.hive");
 
   const ms = (t: number) => `${t.toFixed(1)} ms`;
+  const fine = (t: number) => `${t.toFixed(2)} ms`;
   const perSecond = (t: number) => Math.round((keys * 1000) / t);
   const before = BEFORE_ONE_AT_A_TIME[label];
-  console.log(`${label}: ${keys} puts ${ms(put)}, raw appends ${ms(raw)}; reopen ${ms(reopen)}, read + checksums ${ms(scan)}`);
+  console.log(`${label}: ${keys} puts ${ms(put)}, raw appends ${ms(raw)}; reopen ${fine(reopen)}, read + checksums ${fine(scan)}, the same and a Map of the keys ${fine(scanAndMap)}`);
   console.log(
     `${label}: puts per second: one at a time ${perSecond(put)} (before: ${before ?? "?"}), ten in flight ${perSecond(putTen)}`,
   );

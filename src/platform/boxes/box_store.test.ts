@@ -117,6 +117,29 @@ describe("the box file form", () => {
     expect(debug).not.toHaveBeenCalled();
   });
 
+  it("reads keys of every length, one character per byte", async () => {
+    // Every byte value from 0x00 to 0xFF appears in some key, 0x80 to 0x9F included.
+    const lengths = [...Array.from({ length: 18 }, (_, n) => n), 255];
+    const keys = lengths.map((n, k) => Array.from({ length: n }, (_, i) => String.fromCharCode((k * 31 + i * 7) % 256)).join(""));
+    const { store } = setup(Buffer.concat(keys.map((key, i) => frame(key, value.int(i)))));
+    const box = await store.openBox("userPartner");
+    expect(Object.keys(box.toMap())).toEqual(keys);
+    expect(keys.map((key) => box.get(key))).toEqual(keys.map((_, i) => i));
+  });
+
+  it("reads a text whose bytes are not UTF-8 under a valid checksum with U+FFFD in their place, and keeps its frame as it is", async () => {
+    const notUtf8 = Buffer.from([0x4f, 0xff, 0x4b, 0xc3]);
+    const bad = refresh(Buffer.concat([frame("name").subarray(0, 10), Buffer.from([4, notUtf8.length, 0, 0, 0]), notUtf8, Buffer.alloc(4)]));
+    const initial = Buffer.concat([bad, frame("login", value.bool(true)), frame("phone", value.text("600 ñ"))]);
+    const { store, file } = setup(initial);
+    const box = await store.openBox("userPartner");
+    expect(box.get("name")).toBe("O\ufffdK\ufffd");
+    expect(box.toMap()).toEqual({ name: "O\ufffdK\ufffd", login: true, phone: "600 ñ" });
+    expect(debug).not.toHaveBeenCalled();
+    await box.put("login", false);
+    expect(file()).toEqual(Buffer.concat([initial, frame("login", value.bool(false))]));
+  });
+
   it("names the file after the box in lower case", async () => {
     const { fs, store } = setup();
     await (await store.openBox("settingPartner")).put("name", "Impresora");

@@ -1,6 +1,6 @@
 import { checkFileName, FileNotFoundError, type Folder, type FsPort } from "../fs/types";
 import { withFileLock } from "./file_lock";
-import { BoxEntryError, checkKey, encodeDeletion, encodeFrame, frameOf, replay, type BoxContent, type Entry } from "./frames";
+import { BoxEntryError, checkKey, encodeDeletion, encodeFrame, frameOf, replay, valueOf, type BoxContent, type Entry } from "./frames";
 import type { Box, BoxesPort, BoxValue } from "./types";
 
 const FOLDER: Folder = "documents";
@@ -128,7 +128,8 @@ class BoxFile implements Box {
 
   get(key: string): BoxValue | undefined {
     this.checkOpen();
-    return this.entries.get(key)?.value;
+    const entry = this.entries.get(key);
+    return entry && valueOf(entry);
   }
 
   containsKey(key: string): boolean {
@@ -138,7 +139,7 @@ class BoxFile implements Box {
 
   toMap(): Record<string, BoxValue> {
     this.checkOpen();
-    return Object.fromEntries(Array.from(this.entries, ([key, entry]) => [key, entry.value]));
+    return Object.fromEntries(Array.from(this.entries, ([key, entry]) => [key, valueOf(entry)]));
   }
 
   put(key: string, value: BoxValue): Promise<void> {

@@ -17,6 +17,10 @@ const TEXT = 4;
 /** Length, key type, an empty text key and the checksum. */
 const SMALLEST_FRAME = 10;
 
+const utf8Encoder = new TextEncoder();
+// Not fatal: a text whose bytes are not UTF-8 reads with U+FFFD in their place, as it always has.
+const utf8Decoder = new TextDecoder();
+
 /** A key or value that the box file cannot hold, refused before anything is written. */
 export class BoxEntryError extends Error {
   constructor(message: string) {
@@ -27,11 +31,22 @@ export class BoxEntryError extends Error {
 
 /**
  * A current key of a box: its value and its frame, as its own bytes or as
- * where it starts in the file read.
+ * where it starts in the file read. A text read from a file stays in the
+ * file's bytes (`value` is then that file) until it is first asked for.
  */
 export interface Entry {
-  value: BoxValue;
+  value: BoxValue | Uint8Array;
   frame: Uint8Array | number;
+}
+
+/** The value of an entry; a text still in its file is decoded now and kept. */
+export function valueOf(entry: Entry): BoxValue {
+  if (!(entry.value instanceof Uint8Array)) return entry.value;
+  const frame = frameOf(entry, entry.value);
+  // After the length, the key type, the key, the value's type and its byte count.
+  const text = utf8Decoder.decode(frame.subarray(6 + frame[5]! + 5, frame.length - 4));
+  entry.value = text;
+  return text;
 }
 
 /** The bytes of an entry's frame; `file` is the file the entry was read from. */
@@ -66,8 +81,6 @@ export function checkKey(key: unknown): asserts key is string {
   }
 }
 
-const utf8Encoder = new TextEncoder();
-const utf8Decoder = new TextDecoder();
 /** A UTF-16 surrogate without its other half, which UTF-8 cannot carry. */
 const LONE_SURROGATE = /\p{Cs}/u;
 
@@ -141,14 +154,46 @@ const MALFORMED = Symbol("malformed");
 /** A list or a map, which the app never reads. */
 const OTHER = Symbol("other");
 
-function readValue(bytes: Uint8Array, view: DataView, start: number, end: number): BoxValue | typeof MALFORMED | typeof OTHER {
+/** The value in `bytes[start, end)`; a text as `bytes` itself, decoded only when asked for (`valueOf`). */
+function readValue(bytes: Uint8Array, view: DataView, start: number, end: number): Entry["value"] | typeof MALFORMED | typeof OTHER {
   const type = bytes[start]!;
   const size = end - start - 1;
   if (type === NULL && size === 0) return null;
   if ((type === INTEGER || type === FLOAT) && size === 8) return view.getFloat64(start + 1, true);
   if (type === BOOLEAN && size === 1) return bytes[start + 1] !== 0;
-  if (type === TEXT && size >= 4 && view.getUint32(start + 1, true) === size - 4) return utf8Decoder.decode(bytes.subarray(start + 5, end));
+  if (type === TEXT && size >= 4 && view.getUint32(start + 1, true) === size - 4) return bytes;
   return type <= TEXT ? MALFORMED : OTHER;
+}
+
+const char = String.fromCharCode;
+
+/**
+ * The text key in `b[start, end)`, one character per byte, built eight
+ * characters a call rather than one string per character (the app's keys have
+ * at most nine).
+ */
+export function keyAt(b: Uint8Array, start: number, end: number): string {
+  let key = "";
+  let i = start;
+  for (; end - i >= 8; i += 8) key += char(b[i]!, b[i + 1]!, b[i + 2]!, b[i + 3]!, b[i + 4]!, b[i + 5]!, b[i + 6]!, b[i + 7]!);
+  switch (end - i) {
+    case 0:
+      return key;
+    case 1:
+      return key + char(b[i]!);
+    case 2:
+      return key + char(b[i]!, b[i + 1]!);
+    case 3:
+      return key + char(b[i]!, b[i + 1]!, b[i + 2]!);
+    case 4:
+      return key + char(b[i]!, b[i + 1]!, b[i + 2]!, b[i + 3]!);
+    case 5:
+      return key + char(b[i]!, b[i + 1]!, b[i + 2]!, b[i + 3]!, b[i + 4]!);
+    case 6:
+      return key + char(b[i]!, b[i + 1]!, b[i + 2]!, b[i + 3]!, b[i + 4]!, b[i + 5]!);
+    default:
+      return key + char(b[i]!, b[i + 1]!, b[i + 2]!, b[i + 3]!, b[i + 4]!, b[i + 5]!, b[i + 6]!);
+  }
 }
 
 /** Replays the frames of a box file: later frames win, a frame without value deletes. */
@@ -162,8 +207,8 @@ export function replay(bytes: Uint8Array): Replayed {
     const length = view.getUint32(at, true);
     const end = at + length;
     if (length < SMALLEST_FRAME || end > bytes.length) break;
-    if (crc32(bytes, at, end - 4) !== view.getUint32(end - 4, true)) break;
     const valueEnd = end - 4;
+    if (crc32(bytes, at, valueEnd) !== view.getUint32(valueEnd, true)) break;
     const keyType = bytes[at + 4];
 
     if (keyType === KEY_INTEGER) {
@@ -176,15 +221,15 @@ export function replay(bytes: Uint8Array): Replayed {
       if (keyEnd > valueEnd) break;
       const value = keyEnd === valueEnd ? undefined : readValue(bytes, view, keyEnd, valueEnd);
       if (value === MALFORMED) break;
-      let key = "";
-      for (let i = at + 6; i < keyEnd; i++) key += String.fromCharCode(bytes[i]!);
+      const key = keyAt(bytes, at + 6, keyEnd);
       let replaced = foreign.size > 0 && foreign.delete(`"${key}`);
       if (value === undefined || value === OTHER) {
         replaced = entries.delete(key) || replaced;
         if (value === OTHER) foreign.set(`"${key}`, bytes.subarray(at, end));
       } else {
-        replaced = entries.has(key) || replaced;
+        const size = entries.size;
         entries.set(key, { value, frame: at }); // a key set again keeps its place
+        replaced ||= entries.size === size;
       }
       if (replaced) dead++;
     } else break;
