@@ -60,7 +60,7 @@ function openShell() {
   return { navigator, ...view };
 }
 
-const tab = (name: string) => screen.getByRole("tab", { name: new RegExp(`^${name},`) });
+const tab = (name: string) => screen.getByRole("tab", { name: new RegExp(`^${name}\\b`) });
 // A tap lands on the tile's bubble, as a pointer in its middle does.
 const tapTab = (name: string) => fireEvent.click(tab(name).firstElementChild!);
 const shownTab = async () => (await screen.findByRole("heading", { level: 1 })).textContent;
