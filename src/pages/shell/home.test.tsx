@@ -135,7 +135,6 @@ describe("Home, the signed-in shell", () => {
   ])("%s", async (_name, picture, imageUrl) => {
     await storePartner(picture === undefined ? {} : { picture });
     await env.platform.files.upload("partnersPictures/socio-1", new Blob(["png"]), "image/png").done;
-    vi.spyOn(console, "error").mockImplementation(() => {});
     openShell();
     DataService.imageUrl = "https://antes.example/logo.png";
     await screen.findByRole("tablist", { name: "Pedidos" });

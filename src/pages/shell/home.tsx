@@ -110,8 +110,13 @@ export function Home() {
         rebuild();
         return;
       }
-      DataService.imageUrl = await StoredPartnerService.pictureUrl(picture);
-      if (shown) rebuild();
+      try {
+        DataService.imageUrl = await StoredPartnerService.pictureUrl(picture);
+        if (shown) rebuild();
+      } catch (error) {
+        // A picture the storage does not know: the earlier address stays.
+        console.debug("Picture address not available", error);
+      }
     };
 
     _initData().catch((error: unknown) => console.error("Signed-in start failed", error));
