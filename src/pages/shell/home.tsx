@@ -31,7 +31,7 @@ interface ShellTab {
 }
 
 /** The tabs, in the order of the bar; the index is the position in the bar. */
-export const TABS: readonly ShellTab[] = [
+const TABS: readonly ShellTab[] = [
   { label: "Historial", icon: "menu", screen: () => <ListFinishPage />, ownLandmark: false },
   { label: "Pedidos", icon: "dashboard-fill", screen: () => <HomePage />, ownLandmark: false },
   { label: "Ajustes", icon: "settings-fill", screen: () => <SettingsPage />, ownLandmark: false },
@@ -39,7 +39,7 @@ export const TABS: readonly ShellTab[] = [
 ];
 
 /** The screen for a tab index; an empty view for any other index. */
-export function _showMenuPassenger(index: number): ReactNode {
+function _showMenuPassenger(index: number): ReactNode {
   return TABS[index]?.screen() ?? null;
 }
 
