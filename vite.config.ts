@@ -16,8 +16,6 @@ const LOCAL_PAGES = {
   kit: "kit.html",
   store_check: "store_check.html",
   printer_check: "printer_check.html",
-  alert_check: "alert_check.html",
-  order_check: "order_check.html",
 };
 
 export default defineConfig(({ mode }) => {

@@ -12,7 +12,7 @@ import { DUMMY_FIREBASE_ENV } from "../scripts/dummy_firebase_env.mjs";
 import { serveFolder } from "./static_server.mjs";
 
 const GOAL_KB = 200;
-const SIGNED_IN_AREA = "src/views/home/home.tsx";
+const SIGNED_IN_AREA = "src/pages/shell/home.tsx";
 
 const executablePath = findChromium();
 if (!executablePath) {

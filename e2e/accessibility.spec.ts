@@ -24,7 +24,7 @@ test.describe("the app", () => {
     await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
     await storeSession(page, { signedIn: true, login: true });
     await page.goto("/");
-    await expect(page.getByRole("heading", { name: "Inicio" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Pedidos", level: 1 })).toBeVisible();
     await expectAccessible(page);
   });
 });

@@ -290,13 +290,13 @@ test.describe("signed in", () => {
     await expectAccessible(page);
     await shot(page, "intro_3");
     await page.getByRole("button", { name: "Empezar" }).click();
-    await expect(page.getByRole("heading", { name: "Inicio" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Pedidos", level: 1 })).toBeVisible();
     await expect(page.getByRole("heading", { name: "Gestionar pedidos" })).toHaveCount(0);
 
     // The next start does not show it again.
     await page.waitForTimeout(500);
     await page.reload();
-    await expect(page.getByRole("heading", { name: "Inicio" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Pedidos", level: 1 })).toBeVisible();
     await page.waitForTimeout(1000);
     await expect(page.getByRole("heading", { name: "Gestionar pedidos" })).toHaveCount(0);
   });
@@ -305,7 +305,7 @@ test.describe("signed in", () => {
     await openLogin(page);
     await signIn(page, "tienda@kembroapp.test", "demo1234");
     await page.getByRole("button", { name: "Omitir" }).click();
-    await page.getByRole("button", { name: "Tienda" }).click();
+    await page.getByRole("tab", { name: /^Tienda\b/ }).click();
     await expect(page.getByRole("textbox", { name: "Nombre", exact: true })).not.toHaveValue("");
     await expect(page.getByRole("textbox", { name: "Nombre", exact: true })).toBeDisabled();
     await expect(page.getByText("Tus datos están bloqueados para agregar o actualizar contacte con soporte.")).toBeVisible();
@@ -328,8 +328,8 @@ test.describe("signed in", () => {
     await shot(page, "profile_after");
 
     await page.reload();
-    await expect(page.getByRole("heading", { name: "Inicio" })).toBeVisible();
-    await page.getByRole("button", { name: "Tienda" }).click();
+    await expect(page.getByRole("heading", { name: "Pedidos", level: 1 })).toBeVisible();
+    await page.getByRole("tab", { name: /^Tienda\b/ }).click();
     const again = page.getByRole("img", { name: "Logotipo de la tienda" });
     await expect(again).toBeVisible();
     await expect.poll(() => again.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
@@ -385,7 +385,7 @@ test("the account screens in the dark theme", async ({ page }) => {
   await expectAccessible(page);
   await shot(page, "intro_dark");
   await page.getByRole("button", { name: "Omitir" }).click();
-  await page.getByRole("button", { name: "Tienda" }).click();
+  await page.getByRole("tab", { name: /^Tienda\b/ }).click();
   await expect(page.getByRole("textbox", { name: "Nombre", exact: true })).not.toHaveValue("");
   await page.waitForTimeout(600);
   await expectAccessible(page);

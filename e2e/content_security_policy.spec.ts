@@ -30,7 +30,7 @@ test.describe("the content security policy of the local build", () => {
     await policyOf(page);
     await page.evaluate(() => window.storeCheck.put("userPartner", "login", true));
     await page.goto("/");
-    await expect(page.getByRole("heading", { name: "Inicio" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Pedidos", level: 1 })).toBeVisible();
 
     // The toast library inserts its own style element.
     await page.goto("/kit.html");

@@ -41,7 +41,7 @@ test("a screen whose code cannot be downloaded shows Reintentar, which loads it 
 
   await page.unroute(/\/assets\/home-[^/]*\.js$/);
   await page.getByRole("button", { name: "Reintentar" }).click();
-  await expect(page.getByRole("heading", { name: "Inicio" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Pedidos", level: 1 })).toBeVisible();
 });
 
 test("start-up without network shows the error page within 3 s of the first failed download", async ({ page, baseURL }) => {

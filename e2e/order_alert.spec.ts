@@ -1,14 +1,16 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
+import { expectAccessible, SHELL_CONTRAST } from "./pages/axe";
 import { openBackend } from "./pages/open";
-// Brings in the types of window.operator and window.alertCheck.
+import { openConsole, openOrder, openTab } from "./pages/order_detail";
+import { watchPolicyViolations } from "./pages/policy_violations";
+import { signIn } from "./pages/session";
+// Brings in the types of window.operator and window.kembroBackend.
 import type {} from "../src/operator/operator_api";
-import type {} from "../src/dev/alert_check_main";
+import type {} from "../src/platform/local/backend_check_main";
 
-// The new-order alert of the assign channel, on the check page that builds the
-// channel as the app does and sends "startServiceApp" for shop 7 on load. The
-// operator console places the orders; a direct write of the backend accepts
-// them, as the order screen will.
+// The new-order alert in the app: the signed-in shell sends "startServiceApp"
+// for its shop, sign-out sends "stopServiceApp". The operator console places
+// the orders; the shop accepts them on the order screen.
 
 const REPEAT_MS = 4000;
 
@@ -40,27 +42,24 @@ async function placeOrder(consolePage: Page): Promise<string> {
   }));
 }
 
-async function accept(backendPage: Page, id: string): Promise<void> {
-  await backendPage.evaluate((travelId) => window.kembroBackend.documents.update(`travels/${travelId}`, { partnerAccepted: true }), id);
-}
-
-test("an order placed in the console rings until it is accepted, and stopServiceApp silences it", async ({ context }, testInfo) => {
-  test.setTimeout(60_000);
-  // The console seeds the demo shop, which opens with three orders waiting: the shop accepts them first.
-  const consolePage = await context.newPage();
-  await consolePage.goto("/operator.html");
-  // window.operator alone would also name the page's element of that id: the heading comes once the seed is done.
-  await expect(consolePage.getByRole("heading", { name: "Consola del operador" })).toBeVisible();
+test("an order placed in the console rings in the shell until it is accepted there, and signing out silences it", async ({ context }, testInfo) => {
+  test.setTimeout(90_000);
+  // The console seeds the demo shop, which opens with three orders waiting: the shop has accepted them elsewhere.
+  const consolePage = await openConsole(context);
   const backendPage = await context.newPage();
   await openBackend(backendPage);
-  for (const id of ["demo-nuevo-1", "demo-nuevo-2", "demo-nuevo-3"]) await accept(backendPage, id);
+  for (const id of ["demo-nuevo-1", "demo-nuevo-2", "demo-nuevo-3"]) {
+    await backendPage.evaluate((travelId) => window.kembroBackend.documents.update(`travels/${travelId}`, { partnerAccepted: true }), id);
+  }
 
   const page = await context.newPage();
   await page.addInitScript(AUTOPLAY_RULE);
-  await page.goto("/alert_check.html?shop=7");
-  await expect(page.getByText("Alerta de la tienda 7 en marcha.")).toBeVisible();
+  const violations = await watchPolicyViolations(page);
+  await signIn(page);
+  // A new start of the signed-in app, which nobody has touched yet.
+  await page.reload();
+  await expect(page.getByRole("tablist", { name: "Pedidos" })).toBeVisible();
   await expect(page).toHaveTitle("KembroApp");
-  await expect(sound(page)).toHaveCount(0);
 
   // The order arrives before anyone touched the page: the sound is refused and the banner asks for a tap.
   const first = await placeOrder(consolePage);
@@ -68,8 +67,10 @@ test("an order placed in the console rings until it is accepted, and stopService
   const unlock = page.getByRole("button", { name: "Toca para activar el sonido de pedidos" });
   await expect(unlock).toBeVisible();
   expect(await plays(page)).toBe(0);
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations).toEqual([]);
+  // Styled by the app's own stylesheet, which its policy lets in: a bar across the top.
+  await expect(page.getByRole("complementary", { name: "Sonido de pedidos" })).toHaveCSS("position", "fixed");
+  expect(violations).toEqual([]);
+  await expectAccessible(page, { allowed: SHELL_CONTRAST });
   await page.screenshot({ path: testInfo.outputPath("order_alert_banner.png") });
 
   // Keyboard users reach it first and press it like any button.
@@ -82,19 +83,24 @@ test("an order placed in the console rings until it is accepted, and stopService
   const afterUnlock = await plays(page);
   await expect.poll(() => plays(page), { timeout: REPEAT_MS + 3000 }).toBeGreaterThan(afterUnlock);
 
-  // Accepted: the ringing stops and stays stopped.
-  await accept(backendPage, first);
+  // Accepted on its screen: the ringing stops and stays stopped.
+  await openOrder(page, first);
+  await page.getByRole("button", { name: "ACEPTAR" }).click();
+  await expect(page.getByRole("heading", { name: "Hora de Entrega" })).toBeVisible();
   await expect(page).toHaveTitle("KembroApp");
   await expect.poll(() => paused(page)).toBe(true);
   const afterAccept = await plays(page);
   await page.waitForTimeout(REPEAT_MS + 500);
   expect(await plays(page)).toBe(afterAccept);
+  await page.getByRole("button", { name: "Atrás" }).click();
 
-  // A new order rings at once now that sound is allowed; stopping the service silences everything.
+  // A new order rings at once now that sound is allowed; signing out silences everything.
   await placeOrder(consolePage);
   await expect(page).toHaveTitle("(1) KembroApp");
   await expect.poll(() => plays(page)).toBeGreaterThan(afterAccept);
-  await page.evaluate(() => window.alertCheck!.channel.invokeMethod("stopServiceApp"));
+  await openTab(page, "Ajustes");
+  await page.getByRole("button", { name: "Cerrar sesión" }).click();
+  await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
   await expect(page).toHaveTitle("KembroApp");
   expect(await paused(page)).toBe(true);
   const afterStop = await plays(page);

@@ -1,9 +1,13 @@
 import { expect, test, type Page, type TestInfo } from "@playwright/test";
-import { expectAccessible, PALETTE_CONTRAST, type AllowedFinding } from "./pages/axe";
+import { expectAccessible, PALETTE_CONTRAST, SHELL_CONTRAST, type AllowedFinding } from "./pages/axe";
 import {
-  chooseVirtualPrinter, loseVirtualPrinter, openConsole, openOrder, openOrderCheck, placeOrder, printedTickets, readOrder, ticketTexts,
+  chooseVirtualPrinter, closeOrder, loseVirtualPrinter, openConsole, openOrder, openTab, placeOrder, printedTickets, readOrder, ticketTexts,
 } from "./pages/order_detail";
 import { openStoreCheck } from "./pages/open";
+import { openLogin, openSignedIn, signIn, submitLogin } from "./pages/session";
+
+// The order screens as the partner reaches them: signed in through the login
+// screen, an order opened from its tile, the printer chosen in "Ajustes".
 
 const PALETTE = "the colours are the app's own specified palette";
 // The order screens' own palette findings, beside the kit's.
@@ -13,6 +17,9 @@ const ORDER_SCREENS_CONTRAST: readonly AllowedFinding[] = [
   { rule: "color-contrast", text: "Minutos", reason: `the minutes pill, white 17 px bold on uiKembroApp at 80 %: ${PALETTE}` },
   { rule: "color-contrast", text: "Impresora virtual", reason: `the printer button, white on uiGreenLight30 (#289B83): ${PALETTE}` },
 ];
+
+/** The settings tab's own findings too. */
+const SETTINGS_CONTRAST: readonly AllowedFinding[] = [...ORDER_SCREENS_CONTRAST, ...SHELL_CONTRAST];
 
 /** Also the app bar of an accepted order: its id in white at 90 % on uiGreenLight30. */
 function acceptedOrderContrast(travelId: string): readonly AllowedFinding[] {
@@ -28,11 +35,13 @@ async function shoot(page: Page, testInfo: TestInfo, name: string) {
 
 test.describe("the order screen", () => {
   test("a new order: minutes with minus, plus and typing, ACEPTAR, the live switch, both copies on the virtual printer's paper", async ({ context }, testInfo) => {
+    const page = await context.newPage();
+    await signIn(page);
+    await openTab(page, "Ajustes");
+    await chooseVirtualPrinter(page);
     const console = await openConsole(context);
     const id = await placeOrder(console);
-    const page = await context.newPage();
-    await openOrderCheck(page);
-    await chooseVirtualPrinter(page);
+    await page.bringToFront();
     await openOrder(page, id);
 
     const field = page.getByRole("textbox", { name: "Minutos de preparación" });
@@ -100,14 +109,14 @@ test.describe("the order screen", () => {
   });
 
   test("a second page accepting the order switches the first page's screen", async ({ context }) => {
+    const first = await context.newPage();
+    await signIn(first);
     const console = await openConsole(context);
     const id = await placeOrder(console);
-    const first = await context.newPage();
-    await openOrderCheck(first);
     await openOrder(first, id);
     await expect(first.getByRole("button", { name: "ACEPTAR" })).toBeVisible();
     const second = await context.newPage();
-    await openOrderCheck(second);
+    await openSignedIn(second);
     await openOrder(second, id);
     await second.getByRole("button", { name: "ACEPTAR" }).click();
     await expect(second.getByRole("heading", { name: "Hora de Entrega" })).toBeVisible();
@@ -116,10 +125,10 @@ test.describe("the order screen", () => {
   });
 
   test("without a chosen printer: Ir a ajustes opens the embedded settings, where the printer is chosen and connected", async ({ context }, testInfo) => {
+    const page = await context.newPage();
+    await signIn(page);
     const console = await openConsole(context);
     const id = await placeOrder(console, { comments: "" });
-    const page = await context.newPage();
-    await openOrderCheck(page);
     await openOrder(page, id);
     await page.getByRole("button", { name: "ACEPTAR" }).click();
     await page.getByRole("button", { name: "Imprimir ticket" }).click();
@@ -140,11 +149,12 @@ test.describe("the order screen", () => {
   });
 
   test("a printer that drops shows Desconectado, and pressing it connects again", async ({ context }) => {
+    const page = await context.newPage();
+    await signIn(page);
+    await openTab(page, "Ajustes");
+    await chooseVirtualPrinter(page);
     const console = await openConsole(context);
     const id = await placeOrder(console);
-    const page = await context.newPage();
-    await openOrderCheck(page);
-    await chooseVirtualPrinter(page);
     await openOrder(page, id);
     await page.getByRole("button", { name: "ACEPTAR" }).click();
     await expect(page.getByRole("button", { name: "Impresora virtual" })).toBeVisible();
@@ -168,7 +178,8 @@ test.describe("the finished order screen", () => {
       await console.evaluate((t) => window.operator!.setOrderStatus(t, 2), travelId);
     }
     const page = await context.newPage();
-    await openOrderCheck(page);
+    await signIn(page);
+    await openTab(page, "Ajustes");
     await chooseVirtualPrinter(page);
     await page.getByRole("button", { name: "Conectar" }).click();
     await expect(page.getByRole("button", { name: "Desconectar" })).toBeVisible();
@@ -185,7 +196,7 @@ test.describe("the finished order screen", () => {
     expect(partner![1]).toBe("COPIA PARTNER");
     expect(client).toContain(`ID:${id}`);
 
-    await page.getByRole("button", { name: "Atrás" }).click();
+    await closeOrder(page);
     await expect(page.getByRole("heading", { name: id })).toHaveCount(0);
     await openOrder(page, parcel, true);
     await expect(page.getByRole("heading", { name: "PRODUCTOS" })).toBeVisible();
@@ -194,14 +205,16 @@ test.describe("the finished order screen", () => {
 });
 
 test.describe("the printer settings", () => {
-  test("the chosen printer survives a reload in its box, and the next order screen reads and connects it", async ({ context }, testInfo) => {
+  test("the chosen printer survives a reload and a sign-out in its box, and the next order screen reads and connects it", async ({ context }, testInfo) => {
     const page = await context.newPage();
-    await openOrderCheck(page);
+    await signIn(page);
+    await openTab(page, "Ajustes");
     await expect(page.getByRole("combobox", { name: "Impresora" })).toHaveText(/Seleccione un dispositivo/);
     await shoot(page, testInfo, "settings_printer_section");
-    await expectAccessible(page, { allowed: ORDER_SCREENS_CONTRAST });
+    await expectAccessible(page, { allowed: SETTINGS_CONTRAST });
     await chooseVirtualPrinter(page);
     await page.reload();
+    await openTab(page, "Ajustes");
     await expect(page.getByRole("combobox", { name: "Impresora" })).toHaveValue("virtual-58mm");
 
     const store = await context.newPage();
@@ -210,8 +223,17 @@ test.describe("the printer settings", () => {
       name: "Impresora virtual", address: "virtual-58mm", type: 0, connected: false, selected: true,
     });
 
+    // Signed out and in again, the choice is still there.
+    await page.bringToFront();
+    await page.getByRole("button", { name: "Cerrar sesión" }).click();
+    await openLogin(page);
+    expect(await store.evaluate(() => window.storeCheck.toMap("settingPartner"))).toMatchObject({ address: "virtual-58mm" });
+    await submitLogin(page);
+    await expect(page.getByRole("tablist", { name: "Pedidos" })).toBeVisible();
+
     const console = await openConsole(context);
     const id = await placeOrder(console);
+    await page.bringToFront();
     await openOrder(page, id);
     await page.getByRole("button", { name: "ACEPTAR" }).click();
     await expect(page.getByRole("button", { name: "Impresora virtual" })).toBeVisible();
@@ -220,11 +242,13 @@ test.describe("the printer settings", () => {
   test("dark theme", async ({ context }, testInfo) => {
     const page = await context.newPage();
     await page.addInitScript(() => localStorage.setItem("CapacitorStorage.bool.darkMode", "true"));
+    await signIn(page);
+    await openTab(page, "Ajustes");
+    await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+    await expectAccessible(page, { allowed: SETTINGS_CONTRAST });
     const console = await openConsole(context);
     const id = await placeOrder(console);
-    await openOrderCheck(page);
-    await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
-    await expectAccessible(page, { allowed: ORDER_SCREENS_CONTRAST });
+    await page.bringToFront();
     await openOrder(page, id);
     await expect(page.getByRole("region", { name: "Cliente" })).toContainText("Ana G.");
     await expect(page.locator("svg path[fill^='rgba(67, 99, 202']")).toHaveCount(1); // the note's bubble is painted

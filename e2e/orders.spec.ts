@@ -91,7 +91,7 @@ test("the history pages 10, 20 and 23 orders while it is scrolled to its end, an
   }));
   await operator.evaluate((travelId) => window.operator!.markPicked(travelId), id);
 
-  await app.getByRole("button", { name: "Historial" }).click();
+  await app.getByRole("tab", { name: /^Historial\b/ }).click();
   const history = list(app, "Historial");
   await expect(history.getByRole("listitem")).toHaveCount(10);
   await expect(history.getByRole("listitem").first()).toHaveAttribute("data-travel-id", id);
@@ -200,14 +200,14 @@ for (const theme of ["light", "dark"] as const) {
       await screenshot(page, `orders_${name.replace(" ", "_").toLowerCase()}_${theme}`);
       await expectAccessible(page);
     }
-    await page.getByRole("button", { name: "Historial" }).click();
+    await page.getByRole("tab", { name: /^Historial\b/ }).click();
     await expect(tiles(page, "Historial")).toHaveCount(10);
     await screenshot(page, `history_${theme}`);
     await expectAccessible(page);
     await tiles(page, "Historial").first().getByRole("button").first().click();
     await expect(page.getByRole("heading", { name: "demo-recogido-1" })).toBeVisible();
     await page.getByRole("button", { name: "Atrás" }).click();
-    await page.getByRole("button", { name: "Pedidos" }).click();
+    await page.getByRole("tab", { name: /^Pedidos\b/ }).click();
     await tiles(page, "Todos").first().getByRole("button", { name: "Abrir pedido", exact: true }).click();
     const opened = page.getByRole("heading", { name: "demo-nuevo-1" });
     await expect(opened).toBeVisible();

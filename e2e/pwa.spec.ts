@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { findChromium } from "../scripts/chromium.mjs";
 import { expectAccessible } from "./pages/axe";
 import { watchPolicyViolations } from "./pages/policy_violations";
+import { signIn } from "./pages/session";
 
 // The production build as an installable app: its manifest, the service
 // worker that precaches it and opens it without a network, and the prompt
@@ -75,6 +76,21 @@ test.describe("the installable app", () => {
     await page.goto("/home");
     await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
     await context.setOffline(false);
+  });
+
+  test("signed in and reloaded with the network cut, it opens to the shell with the offline notice", async ({ page, context }) => {
+    await openControlled(page);
+    await signIn(page);
+    await expect(page.getByText("No tienes conexión a Internet")).toHaveCount(0);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole("tablist", { name: "Pedidos" })).toBeVisible();
+    await expect(page.getByText("No tienes conexión a Internet")).toBeVisible();
+    // Every tab's code came with the precached build.
+    await page.getByRole("tab", { name: /^Ajustes\b/ }).click();
+    await expect(page.getByRole("heading", { name: "Bluetooth" })).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByText("No tienes conexión a Internet")).toHaveCount(0);
   });
 
   test("keeps the push worker on its own scope beside the app's", async ({ page }) => {

@@ -61,7 +61,7 @@ test.describe("the stored session decides the first screen", () => {
   });
 
   for (const [signedIn, login, screen] of [
-    [true, true, "Inicio"],
+    [true, true, "Pedidos"],
     [true, false, "Iniciar sesión"],
     [false, true, "Iniciar sesión"],
   ] as const) {
@@ -69,7 +69,7 @@ test.describe("the stored session decides the first screen", () => {
       await storeSession(page, { signedIn, login });
       await page.goto("/");
       await expect(page.getByRole("heading", { name: screen })).toBeVisible();
-      await expect(page).toHaveURL(screen === "Inicio" ? /\/home$/ : /\/login$/);
+      await expect(page).toHaveURL(screen === "Pedidos" ? /\/home$/ : /\/login$/);
     });
   }
 });

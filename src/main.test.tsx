@@ -64,7 +64,7 @@ describe("start-up", () => {
       preferences: createMemoryPreferences({ darkMode: true }),
     });
     // The signed-in area is a lazy chunk: its first import takes a while here.
-    expect(await screen.findByRole("heading", { name: "Inicio" }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "Pedidos", level: 1 }, { timeout: 5000 })).toBeTruthy();
     expect(document.documentElement.dataset.theme).toBe("dark");
   });
 

@@ -88,6 +88,15 @@ export const PALETTE_CONTRAST: readonly AllowedFinding[] = [
   { rule: "color-contrast", text: "En Curso", reason: `an unselected tab of the orders screen in the toolkit's standard grey (#9E9E9E): ${PALETTE}` },
 ];
 
+/** The signed-in shell's and the settings screen's palette findings, beside the kit's. */
+export const SHELL_CONTRAST: readonly AllowedFinding[] = [
+  ...PALETTE_CONTRAST,
+  { rule: "color-contrast", text: "No tienes conexión a Internet", reason: `the connection notice, white at 90 % on red 700 (#D32F2F): ${PALETTE}` },
+  { rule: "color-contrast", text: "Cerrar sesión", reason: `the sign-out link in uiRed10 (#EC230A), 14 px: ${PALETTE}` },
+  { rule: "color-contrast", text: "KembroApp Partners", reason: `the version line in the standard grey (#9E9E9E), bold: ${PALETTE}` },
+  { rule: "color-contrast", text: "Versión 1.0.0", reason: `the version line in the standard grey (#9E9E9E), bold: ${PALETTE}` },
+];
+
 /**
  * Runs axe on the page as it is now (or on the part `include` selects) and
  * fails on every finding that `allowed` does not name.

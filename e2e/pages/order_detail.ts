@@ -1,6 +1,6 @@
 // The order screens for the end-to-end tests: orders placed through the
-// operator console, the screens opened from order_check.html (until the
-// order lists open them), and the virtual printer's paper.
+// operator console, the screens opened from their tiles in the signed-in
+// shell, and the virtual printer's paper.
 import { expect, type BrowserContext, type Locator, type Page } from "@playwright/test";
 import type { NewOrderInput } from "../../src/operator/operator_actions";
 import type { PaperItem } from "../../src/platform/printer/types";
@@ -35,17 +35,27 @@ export async function placeOrder(console: Page, order: Partial<NewOrderInput> = 
   return console.evaluate((input) => window.operator!.placeOrder(input), { ...ORDER, ...order });
 }
 
-/** order_check.html: the settings, and the form that opens an order. */
-export async function openOrderCheck(page: Page): Promise<void> {
-  await page.goto("/order_check.html");
-  await expect(page.getByRole("heading", { name: "Bluetooth" })).toBeVisible();
+/** Taps a tab of the shell's bar and waits for its screen. */
+export async function openTab(page: Page, name: "Historial" | "Pedidos" | "Ajustes" | "Tienda"): Promise<void> {
+  await page.getByRole("navigation", { name: "Secciones" }).getByRole("tab", { name: new RegExp(`^${name}\\b`) }).click();
+  await expect(page.getByRole("heading", { name, level: 1 })).toBeVisible();
 }
 
-/** Opens the order's screen (DetailOrder, or DetailOrderEnd when finished) from order_check.html. */
+/**
+ * Opens the order's screen from its tile: an open order (DetailOrder) from
+ * "Todos" of the orders tab, a finished one (DetailOrderEnd) from the history.
+ */
 export async function openOrder(page: Page, travelId: string, finished = false): Promise<void> {
-  await page.getByRole("textbox", { name: "Pedido" }).fill(travelId);
-  await page.getByRole("button", { name: finished ? "Abrir pedido finalizado" : "Abrir pedido", exact: true }).click();
+  await openTab(page, finished ? "Historial" : "Pedidos");
+  const tile = page.getByRole("list", { name: finished ? "Historial" : "Todos" }).locator(`li[data-travel-id="${travelId}"]`);
+  await tile.getByRole("button", { name: /^Abrir pedido, / }).click();
   await expect(page.getByRole("heading", { name: travelId, level: 1 })).toBeVisible();
+}
+
+/** Back from an order's screen to the shell. */
+export async function closeOrder(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Atrás" }).click();
+  await expect(page.getByRole("navigation", { name: "Secciones" })).toBeVisible();
 }
 
 /** Chooses the virtual printer in the settings' chooser (of the page, or of a dialog). */

@@ -1,6 +1,7 @@
-// A signed-in demo shop for the end-to-end tests, written as sign-in writes
-// it: the account signed in to the local backend and the partner in the box
-// userPartner. Until the login screen drives it, the check pages do.
+// A signed-in demo shop for the end-to-end tests: through the login screen,
+// as a partner signs in, or written as sign-in writes it (the account signed
+// in to the local backend and the partner in the box userPartner), for the
+// tests of the orders screen that start many times.
 import { expect, type Page } from "@playwright/test";
 import { openBackend, openStoreCheck } from "./open";
 
@@ -16,21 +17,64 @@ export interface OrdersScreenOptions {
   shopOnline?: boolean | null;
 }
 
+/** Stores the shop's open state "shop-online/7" (none for null) in the app's database, before the app reads it. */
+async function storeShopOnline(page: Page, shopOnline: boolean | null): Promise<void> {
+  await openBackend(page);
+  await page.evaluate(
+    async ({ shopId, shopOnline }) => {
+      const { realtime } = window.kembroBackend;
+      if (shopOnline === null) await realtime.remove(`shop-online/${shopId}`);
+      else await realtime.set(`shop-online/${shopId}`, { open: shopOnline });
+    },
+    { shopId: DEMO_SHOP.shopId, shopOnline },
+  );
+}
+
+/** The login screen, once its sign-in button has come in. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "KembroApp Partners" })).toBeVisible();
+  // The sign-in button's delayed entrance.
+  await expect(page.locator("form > div").filter({ has: page.getByRole("button", { name: "Iniciar sesión" }) }).last()).toHaveCSS("opacity", "1");
+}
+
+/** Types the demo shop's account into the login screen and signs in. */
+export async function submitLogin(page: Page, email: string = DEMO_SHOP.email, password: string = DEMO_SHOP.password): Promise<void> {
+  await page.getByRole("textbox", { name: "Correo electrónico", exact: true }).fill(email);
+  await page.getByRole("textbox", { name: "Contraseña", exact: true }).fill(password);
+  await page.getByRole("button", { name: "Iniciar sesión" }).click();
+}
+
+export interface SignInOptions extends OrdersScreenOptions {
+  /** Whether the introduction that a new partner sees is skipped ("Omitir"); true by default. */
+  skipIntroduction?: boolean;
+}
+
+/**
+ * Signs the demo shop in through the login screen, skips the introduction
+ * that the seeded shop, a new partner, sees, and waits for the orders tab.
+ * The first start seeds the demo shop.
+ */
+export async function signIn(page: Page, options: SignInOptions = {}): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
+  await storeShopOnline(page, options.shopOnline === undefined ? true : options.shopOnline);
+  await openLogin(page);
+  await submitLogin(page);
+  await expect(page).toHaveURL(/\/home$/);
+  if (options.skipIntroduction === false) return;
+  await page.getByRole("button", { name: "Omitir" }).click();
+  await expect(page.getByRole("heading", { name: "Gestionar pedidos" })).toHaveCount(0);
+  await expect(page.getByRole("tablist", { name: "Pedidos" })).toBeVisible();
+}
+
 /** Starts the app once (it seeds the demo shop), signs the demo shop in and opens the app on its orders screen. */
 export async function openOrdersScreen(page: Page, options: OrdersScreenOptions = {}): Promise<void> {
   const shopOnline = options.shopOnline === undefined ? true : options.shopOnline;
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
-  await openBackend(page);
-  const partnerId = await page.evaluate(
-    async ({ email, password, shopId, shopOnline }) => {
-      const { auth, realtime } = window.kembroBackend;
-      if (shopOnline === null) await realtime.remove(`shop-online/${shopId}`);
-      else await realtime.set(`shop-online/${shopId}`, { open: shopOnline });
-      return (await auth.signIn(email, password)).uid;
-    },
-    { ...DEMO_SHOP, shopOnline },
-  );
+  await storeShopOnline(page, shopOnline);
+  const partnerId = await page.evaluate(async ({ email, password }) => (await window.kembroBackend.auth.signIn(email, password)).uid, DEMO_SHOP);
   await openStoreCheck(page);
   await page.evaluate(
     ({ partnerId, shopId, email }) =>
@@ -39,4 +83,18 @@ export async function openOrdersScreen(page: Page, options: OrdersScreenOptions 
   );
   await page.goto("/");
   await expect(page.getByRole("tablist", { name: "Pedidos" })).toBeVisible();
+}
+
+/**
+ * Opens the app in another page of a context that has signed in: the stored
+ * session opens the shell (past the introduction, if the first page had not
+ * yet recorded it as seen).
+ */
+export async function openSignedIn(page: Page): Promise<void> {
+  await page.goto("/");
+  const orders = page.getByRole("tablist", { name: "Pedidos" });
+  const skip = page.getByRole("button", { name: "Omitir" });
+  await expect(orders.or(skip)).toBeVisible();
+  if (await skip.isVisible()) await skip.click();
+  await expect(orders).toBeVisible();
 }

@@ -13,8 +13,6 @@ import { AppUpdatePrompt } from "./app_update_prompt";
 
 // The signed-in area loads only when it is first opened, so the login screen starts small.
 const Home = lazy(() => import("../pages/shell/home").then((module) => ({ default: module.Home })));
-// Until the signed-in shell has its tabs: the introduction for a new partner and the way to the profile.
-const SignedInEntries = lazy(() => import("../pages/account/signed_in_entries").then((module) => ({ default: module.SignedInEntries })));
 
 const routes = {
   "/": () => <LoginPage />,
@@ -22,7 +20,6 @@ const routes = {
   "/home": () => (
     <Suspense fallback={null}>
       <Home />
-      <SignedInEntries />
     </Suspense>
   ),
 };

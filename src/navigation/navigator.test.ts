@@ -47,6 +47,17 @@ describe("Navigator", () => {
     expect(names(nav)).toEqual(["/"]);
   });
 
+  it("asks to exit without popping when a guard of the top route answers exit, while a route above it still pops", async () => {
+    const nav = new Navigator(routes, "/home");
+    nav.top!.guards.add(() => "exit");
+    await expect(nav.handleBack()).resolves.toBe("exit");
+    expect(names(nav)).toEqual(["/", "/home"]);
+    nav.push(modal());
+    await expect(nav.handleBack()).resolves.toBe("popped");
+    await expect(nav.handleBack()).resolves.toBe("exit");
+    expect(names(nav)).toEqual(["/", "/home"]);
+  });
+
   it("removes a route from under another one, completing it", async () => {
     const nav = new Navigator(routes, "/");
     const below = nav.push<boolean>(modal({ name: "below" }));

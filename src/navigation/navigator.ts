@@ -19,8 +19,13 @@ export interface ModalOptions {
   transition?: "scaleFade" | "fade" | "none";
 }
 
-/** A back guard: answers whether the route may be closed by the back action. */
-export type BackGuard = () => boolean | Promise<boolean>;
+/**
+ * A back guard: answers whether the route may be closed by the back action,
+ * or "exit" when the back action on this route leaves the app instead (the
+ * route stays).
+ */
+export type BackGuard = () => BackAnswer | Promise<BackAnswer>;
+export type BackAnswer = boolean | "exit";
 
 export interface RouteSettings {
   kind: "page" | "modal";
@@ -138,14 +143,17 @@ export class Navigator {
 
   /**
    * The back action: the top route's guards decide; then the top route is
-   * popped, or, on the last route, "exit" asks the caller to close the app.
+   * popped, or, on the last route or when a guard answers "exit", "exit" asks
+   * the caller to close the app.
    */
   async handleBack(): Promise<BackResult> {
     const top = this._stack[this._stack.length - 1];
     if (!top) return "exit";
     const guards = [...(top.entry.settings.willPop ? [top.entry.settings.willPop] : []), ...top.entry.guards];
     for (const guard of guards) {
-      if (!(await guard())) return "refused";
+      const answer = await guard();
+      if (answer === "exit") return this._stack[this._stack.length - 1] === top ? "exit" : "refused";
+      if (!answer) return "refused";
     }
     if (this._stack[this._stack.length - 1] !== top) return "refused";
     return this.pop() ? "popped" : "exit";

@@ -134,6 +134,23 @@ describe("NavigatorView", () => {
     stop();
   });
 
+  it.each([
+    ["web", 0, 1],
+    ["android", 1, 0],
+  ] as const)("on %s, a route whose guard asks to exit leaves the app and keeps the route below hidden", async (platform, exits, browserBacks) => {
+    const nav = setup("/home");
+    nav.top!.guards.add(() => "exit");
+    const win = freshWindow();
+    const device = createFakeDevice({ platform });
+    const back = vi.spyOn(win.history, "back");
+    const stop = connectBackActions(nav, { window: win, device, exitApp: () => device.exitApp() });
+    await browserBack(win);
+    expect(nav.stack.map((r) => r.settings.name)).toEqual(["/", "/home"]);
+    expect(device.exitRequests).toBe(exits);
+    expect(back).toHaveBeenCalledTimes(1 + browserBacks);
+    stop();
+  });
+
   it("keeps one guard entry in the browser's history when it connects again", () => {
     const nav = setup("/login");
     const device = createFakeDevice();

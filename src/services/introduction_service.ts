@@ -5,12 +5,6 @@ import { DataService } from "./data_service";
 export class IntroductionService {
   private constructor() {}
 
-  /** Whether the stored partner has not yet seen the introduction: box "newUser" 0. */
-  static async isNewUser(): Promise<boolean> {
-    const box = await platform.boxes.openBox("userPartner");
-    return box.get("newUser") === 0;
-  }
-
   /**
    * Sets "newUser" to 1 in the partner document and, once that write
    * succeeded, in the box. Settles when the box is open; the writes go on in

@@ -81,6 +81,13 @@ export class PartnerSessionService {
     await DataService.ref.set(`fcm-partner/${partnerId}/${token}`, record);
   }
 
+  /** Removes this device's push-token record; the records of the partner's other devices stay. */
+  static async removeToken(partnerId: string, token: string): Promise<void> {
+    checkPathKey("El token", token);
+    checkPathKey("El id del socio", partnerId);
+    await DataService.ref.remove(`fcm-partner/${partnerId}/${token}`);
+  }
+
   /**
    * After a successful sign-in: asks for this device's push token, then
    * writes its record and keeps it under "tokenPartner", side by side. A

@@ -73,26 +73,6 @@ export class ProfileService {
     return DataService.db.update(`partners/${DataService.partnerId}`, { picture: DataService.partnerId });
   }
 
-  /**
-   * What the signed-in shell reads at its start: the partner id and shop
-   * number from the box into `DataService`, and the picture's download address
-   * into `DataService.imageUrl` (left as it is when it cannot be had).
-   */
-  static async loadSignedInPartner(): Promise<void> {
-    const box = await platform.boxes.openBox("userPartner");
-    const partnerId = box.get("partnerId");
-    const shopId = box.get("shopId");
-    DataService.partnerId = typeof partnerId === "string" ? partnerId : "";
-    DataService.shopId = typeof shopId === "number" ? shopId : 0;
-    const picture = box.get("picture");
-    if (typeof picture !== "string" || picture === "") return;
-    try {
-      DataService.imageUrl = await platform.files.downloadUrl(`partnersPictures/${picture}`);
-    } catch (error) {
-      console.debug("Picture address not available", error);
-    }
-  }
-
   /** Records the same file name in the box, once the document has it. */
   static async savePictureInBox(): Promise<void> {
     const box = await platform.boxes.openBox("userPartner");

@@ -34,4 +34,9 @@ export class StoredPartnerService {
     if (newUser !== undefined) stored.newUser = newUser;
     return stored;
   }
+
+  /** The download address of the partner's picture, the file `picture` of the folder "partnersPictures". */
+  static pictureUrl(picture: string): Promise<string> {
+    return platform.files.downloadUrl(`partnersPictures/${picture}`);
+  }
 }

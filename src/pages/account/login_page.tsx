@@ -3,7 +3,7 @@ import { useTranslation } from "react-i18next";
 import { useNavigator } from "../../navigation/navigator_hooks";
 import type { PushDevice } from "../../services/partner_session_service";
 import { AccountField } from "../../views/account/account_field";
-import { SymbolIcon } from "../../views/account/symbol_icon";
+import { SymbolIcon } from "../../views/shared/symbol_icon";
 import { AnDelayed } from "../../views/ui/animations/an_delayed";
 import { red700 } from "../../views/ui/theme/theme";
 import { validateLogin } from "./login_validation";

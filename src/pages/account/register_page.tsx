@@ -6,7 +6,7 @@ import { DeviceService } from "../../services/device_service";
 import { LoginService, VERIFICATE } from "../../services/login_service";
 import { AccountField } from "../../views/account/account_field";
 import { CountryPicker } from "../../views/account/country_picker";
-import { SymbolIcon } from "../../views/account/symbol_icon";
+import { SymbolIcon } from "../../views/shared/symbol_icon";
 import { AnButton } from "../../views/ui/buttons/an_button";
 import { UiButton } from "../../views/ui/buttons/ui_button";
 import { useProgressDialog } from "../../views/ui/dialogs/use_progress_dialog";

@@ -3,7 +3,7 @@ import { useNavigator, useRoute } from "../../navigation/navigator_hooks";
 import { UiColor } from "../../helpers/ui_color";
 import { LoginService } from "../../services/login_service";
 import { AccountField } from "../../views/account/account_field";
-import { SymbolIcon } from "../../views/account/symbol_icon";
+import { SymbolIcon } from "../../views/shared/symbol_icon";
 import { AnButton } from "../../views/ui/buttons/an_button";
 import { UiButton } from "../../views/ui/buttons/ui_button";
 import { useProgressDialog } from "../../views/ui/dialogs/use_progress_dialog";

@@ -1,66 +1,176 @@
-import { useEffect, useState } from "react";
+import { Fragment, lazy, Suspense, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from "react";
 import { Jiffy } from "../../helpers/jiffy";
+import { RememberingStream } from "../../helpers/streams";
+import type { BackGuard, Navigator } from "../../navigation/navigator";
+import { useBackGuard, useNavigator } from "../../navigation/navigator_hooks";
+import type { Unsubscribe } from "../../platform";
 import { DataService } from "../../services/data_service";
+import { MyConnectivity } from "../../services/my_connectivity";
+import { currentPlatformName } from "../../services/platform_name";
 import { StoredPartnerService } from "../../services/stored_partner_service";
-import { TravelService } from "../../services/travel_service";
+import type { SymbolName } from "../../views/shared/symbol_icon";
+import { ConnectionNotice } from "../../views/shell/connection_notice";
+import { shellTabItem } from "../../views/shell/shell_tab_item";
+import { BubbleBottomBar } from "../../views/ui/bubble_bar/bubble_bottom_bar";
+import { useTheme } from "../../views/ui/theme/theme_context";
+import { ProfilePage } from "../account/profile_page";
 import { HomePage } from "../orders/home_page";
 import { ListFinishPage } from "../orders/list_finish_page";
+import { SettingsPage } from "../settings/settings_page";
 import styles from "./home.module.css";
 
-// The tabs of the signed-in area built so far, by their index in the full bar.
-const TABS = [
-  { index: 0, label: "Historial" },
-  { index: 1, label: "Pedidos" },
-] as const;
+// The introduction loads only for a new partner.
+const UiScreenshot = lazy(() => import("../onboarding/ui_screenshot").then((module) => ({ default: module.UiScreenshot })));
+
+interface ShellTab {
+  label: string;
+  icon: SymbolName;
+  screen: () => ReactNode;
+  /** Whether the screen is a main landmark with a heading of its own; else the shell gives it both. */
+  ownLandmark: boolean;
+}
+
+/** The tabs, in the order of the bar; the index is the position in the bar. */
+const TABS: readonly ShellTab[] = [
+  { label: "Historial", icon: "menu", screen: () => <ListFinishPage />, ownLandmark: false },
+  { label: "Pedidos", icon: "dashboard-fill", screen: () => <HomePage />, ownLandmark: false },
+  { label: "Ajustes", icon: "settings-fill", screen: () => <SettingsPage />, ownLandmark: false },
+  { label: "Tienda", icon: "storefront-rounded", screen: () => <ProfilePage />, ownLandmark: true },
+];
+
+/** The screen for a tab index; an empty view for any other index. */
+function _showMenuPassenger(index: number): ReactNode {
+  return TABS[index]?.screen() ?? null;
+}
+
+// The back action on the shell leaves the app; the shell is never popped, so the login screen below it never shows.
+const exitApplication: BackGuard = () => "exit";
+
+/** The configuration check of the platform the app runs on, with its dialogs over `navigator`. */
+function startConfigurationCheck(navigator: Navigator): Promise<Unsubscribe> {
+  const name = currentPlatformName();
+  if (name === "android") return DataService.versionAndroid(navigator);
+  if (name === "ios") return DataService.versionIOS(navigator);
+  return DataService.version(navigator);
+}
 
 /**
- * The signed-in area, for now the history and the orders screen: it takes the
- * shop's identity from the stored partner, makes dates Spanish and prepares
- * the open-order query, then shows `HomePage`. A failed step leaves the
- * loader. Switching tabs creates the new tab's screen afresh.
+ * The signed-in shell behind "/home": the four tabs under the bubble bar,
+ * "Pedidos" first. Each time it is created it starts the signed-in area: the
+ * shop's identity from the stored partner, Spanish dates, the open-order
+ * query and the order service, the configuration check, the introduction for
+ * a new partner, then the tabs, and the picture's download address. A notice
+ * shows while the device has no Internet.
  */
 export function Home() {
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const [currentTab, setCurrentTab] = useState(1);
+  // The latest item of the tab stream; undefined until it delivered one.
+  const [streamTab, setStreamTab] = useState<number | undefined>(undefined);
   const [loading, setLoading] = useState(true);
-  const [tab, setTab] = useState(1);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const tabStream = useRef<RememberingStream<number> | null>(null);
+  useBackGuard(exitApplication);
 
   useEffect(() => {
     let shown = true;
-    const start = async () => {
+    let stopConfiguration: Unsubscribe | undefined;
+    const tabs = new RememberingStream<number>();
+    tabStream.current = tabs;
+    const stopTabs = tabs.listen((item) => {
+      if (item.kind === "value") setStreamTab(item.value);
+    });
+
+    const _newUser = async (mark: number | undefined) => {
+      if (mark !== 0) return;
+      void navigator.push({ kind: "page", build: () => <Suspense fallback={null}><UiScreenshot /></Suspense> });
+    };
+
+    const _initData = async () => {
       const stored = await StoredPartnerService.read();
       if (!shown) return;
       DataService.partnerId = stored.partnerId ?? "";
       DataService.shopId = stored.shopId ?? 0;
+      const picture = stored.picture;
       await Jiffy.locale();
-      const prepared = await TravelService.getListAll(DataService.shopId);
-      if (prepared.status !== "ok") throw new Error(prepared.message ?? "No se pudo preparar la lista de pedidos");
-      if (shown) setLoading(false);
+      await DataService.getData(DataService.shopId);
+      const stop = await startConfigurationCheck(navigator);
+      // The shell may have gone while the check started: then it ends at once, and nothing more opens.
+      if (!shown) {
+        stop();
+        return;
+      }
+      stopConfiguration = stop;
+      await _newUser(stored.newUser);
+      if (!shown) return;
+      setLoading(false);
+      if (picture === undefined) {
+        DataService.imageUrl = undefined;
+        rebuild();
+        return;
+      }
+      try {
+        DataService.imageUrl = await StoredPartnerService.pictureUrl(picture);
+        if (shown) rebuild();
+      } catch (error) {
+        // A picture the storage does not know: the earlier address stays.
+        console.debug("Picture address not available", error);
+      }
     };
-    start().catch((error: unknown) => console.error("Signed-in start failed", error));
+
+    _initData().catch((error: unknown) => console.error("Signed-in start failed", error));
+    tabs.add(1);
+    const connectivity = MyConnectivity._instance;
+    connectivity.initialise().catch((error: unknown) => console.debug("Connectivity monitor not started", error));
+    const stopOnline = connectivity.myStream.listen((item) => {
+      if (!shown || item.kind !== "value") return;
+      DataService.isOnline = item.value;
+      rebuild();
+    });
+
     return () => {
       shown = false;
+      stopConfiguration?.();
+      stopOnline();
+      stopTabs();
+      tabs.close();
+      if (tabStream.current === tabs) tabStream.current = null;
+      void connectivity.disposeStream();
     };
+  }, [navigator]);
+
+  const _onTabTapped = useCallback((index: number) => {
+    setCurrentTab(index);
+    tabStream.current?.add(index);
   }, []);
+
+  const items = useMemo(() => TABS.map((tab) => shellTabItem(tab.label, tab.icon, theme)), [theme]);
+  const shownTab = loading ? TABS[currentTab] : streamTab === undefined ? undefined : TABS[streamTab];
+  const content = loading ? (
+    <div className={styles.centre}>
+      <span className={styles.spinner} role="progressbar" aria-label="Cargando" />
+    </div>
+  ) : (
+    // Keyed by the tab: another tab's screen is created afresh, a rebuild keeps the current one.
+    streamTab !== undefined && <Fragment key={streamTab}>{_showMenuPassenger(streamTab)}</Fragment>
+  );
 
   return (
     <div className={styles.shell}>
-      <main className={styles.body}>
-        <h1 className={styles.heading}>Inicio</h1>
-        {loading ? (
-          <div className={styles.centre}>
-            <span className={styles.spinner} role="progressbar" aria-label="Cargando" />
-          </div>
-        ) : tab === 0 ? (
-          <ListFinishPage />
+      <div className={styles.body}>
+        {!loading && shownTab?.ownLandmark ? (
+          <div className={styles.tabArea}>{content}</div>
         ) : (
-          <HomePage />
+          <main className={styles.tabArea}>
+            {shownTab && <h1 className={styles.heading}>{shownTab.label}</h1>}
+            {content}
+          </main>
         )}
-      </main>
+        <ConnectionNotice online={DataService.isOnline} />
+      </div>
       <nav className={styles.bar} aria-label="Secciones">
-        {TABS.map(({ index, label }) => (
-          <button key={index} type="button" className={styles.barItem} aria-pressed={tab === index} onClick={() => setTab(index)}>
-            {label}
-          </button>
-        ))}
+        <BubbleBottomBar items={items} currentIndex={currentTab} onTap={_onTabTapped} barColor={theme.bottomAppBarColor} />
       </nav>
     </div>
   );

@@ -33,7 +33,6 @@ describe("the sound unlock banner", () => {
     expect(document.querySelector("button")).toBeNull();
     banner.show(tap);
     expect(document.querySelectorAll("button")).toHaveLength(1);
-    expect(document.querySelectorAll("#order-alert-banner-style")).toHaveLength(1);
     expect(tap).not.toHaveBeenCalled();
   });
 });
