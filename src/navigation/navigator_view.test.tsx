@@ -45,6 +45,26 @@ describe("NavigatorView", () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it("opens a pushed page with its transition and keeps a popped one, out of reach, until it has closed", async () => {
+    vi.useFakeTimers();
+    try {
+      const nav = setup("/");
+      const root = screen.getByText("Raíz").closest("[data-route]")!;
+      expect(root.hasAttribute("data-entering")).toBe(false);
+      act(() => void nav.pushNamed("/home"));
+      const home = screen.getByText("Inicio").closest("[data-route]")!;
+      expect(home.hasAttribute("data-entering")).toBe(true);
+      act(() => void nav.pop());
+      expect(home.isConnected && home.hasAttribute("data-leaving") && home.hasAttribute("inert")).toBe(true);
+      expect(root.hasAttribute("inert")).toBe(false);
+      // Its end event, or the grace time after the 300 ms when none comes.
+      await act(() => vi.advanceTimersByTimeAsync(450));
+      expect(home.isConnected).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("leaves a page alone on Escape: only modal routes close with it", async () => {
     const nav = setup("/home");
     await act(async () => {
