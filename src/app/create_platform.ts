@@ -6,16 +6,19 @@ import { createWebDevice } from "../platform/device/web_device";
 import { isNativePlatform } from "../platform/native";
 import { createWebNetwork } from "../platform/network/web_network";
 import { createCapacitorPreferences } from "../platform/preferences/capacitor_preferences";
-import { createBackend } from "../platform/backend";
+import { createBackend, type BackendPorts } from "../platform/backend";
 import { createDeviceStorage } from "../platform/boxes/device_storage";
+import { createDeferredPrinter } from "../platform/printer/deferred_printer";
+import { afterFirstPaint } from "./after_first_paint";
 
 /**
  * The one place that chooses the adapters. It initialises, in this order, the
  * local key-value store in the app's documents folder and then the backend
  * client; only after that may anything use the backend handles.
  *
- * In local mode the embedded backend opens with the demo shop seeded on first
- * start.
+ * In local mode the embedded backend answers who is signed in straight from
+ * its database; its code, and the demo shop's seed on a first start, load once
+ * the first screen is up. The printer driver loads then too.
  */
 export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const native = isNativePlatform();
@@ -24,12 +27,10 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   // The boxes live in the app's documents folder: OPFS on the web, the app's data directory natively.
   const { fs, boxes } = await createDeviceStorage();
 
-  const backend = await createBackend(config);
-  // A build-time constant, so a firebase build holds nothing of src/dev. It seeds a missing or half-seeded demo shop.
-  if (import.meta.env.VITE_BACKEND === "local") {
-    const { seedDemoShop } = await import("../dev/demo_seed");
-    await seedDemoShop(backend);
-  }
+  // A build-time constant, so a firebase build holds nothing of local mode.
+  const backend = import.meta.env.VITE_BACKEND === "local" ? await createLocalModeBackend() : await createBackend(config);
+  const printer = createDeferredPrinter(() => createPrinter(native, fs));
+  afterFirstPaint(() => void printer.load().catch((error: unknown) => console.error("The printer driver did not load", error)));
 
   return {
     fs,
@@ -38,12 +39,31 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
     // Firebase web messaging does not run inside the native WebView: there the token comes from the native SDK.
     messaging: native ? (await import("../platform/messaging/capacitor_messaging")).createCapacitorMessaging() : backend.messaging,
     preferences: createCapacitorPreferences(),
-    printer: await createPrinter(native, fs),
+    printer,
     channel: createCapacitorChannel(),
     // The native adapters load only inside the native apps.
     network: native ? (await import("../platform/network/capacitor_network")).createCapacitorNetwork() : createWebNetwork(),
     device: native ? (await import("../platform/device/capacitor_device")).createCapacitorDevice(build) : createWebDevice(build),
   };
+}
+
+/**
+ * The embedded backend with the demo shop: seeded, when its marker is
+ * missing, before any call reaches the backend.
+ */
+async function createLocalModeBackend(): Promise<BackendPorts> {
+  const [{ DEMO_SEED_MARKER }, { createDeferredLocalBackend }] = await Promise.all([import("../dev/demo_accounts"), import("../platform/local/deferred_local_backend")]);
+  const backend = await createDeferredLocalBackend({
+    peek: [DEMO_SEED_MARKER],
+    async prepare(loaded, start) {
+      if (start?.documents.has(DEMO_SEED_MARKER)) return;
+      // It seeds a missing or half-seeded demo shop; its code loads only for that.
+      const { seedDemoShop } = await import("../dev/demo_seed");
+      await seedDemoShop(loaded);
+    },
+  });
+  afterFirstPaint(() => void backend.load().catch((error: unknown) => console.error("The local backend did not open", error)));
+  return backend;
 }
 
 /**

@@ -8,7 +8,8 @@ import { getInitialRoute } from "./initial_route";
 import { RouteErrorBoundary } from "./route_error_boundary";
 import { Navigator } from "../navigation/navigator";
 import { NavigatorView } from "../navigation/navigator_view";
-import { ToastOverlay } from "../views/ui/toasts/toast_overlay";
+import { preloadToasts, ToastOverlay } from "../views/ui/toasts/toast_overlay";
+import { afterFirstPaint, useFirstPaintSignal } from "./after_first_paint";
 
 // The signed-in area loads only when it is first opened, so the login screen starts small.
 const Home = lazy(() => import("../views/home/home").then((module) => ({ default: module.Home })));
@@ -32,6 +33,10 @@ const routes = {
 export function KembroApp() {
   const { i18n } = useTranslation();
   const [navigator] = useState(() => new Navigator(routes, getInitialRoute()));
+  useFirstPaintSignal();
+
+  // The first toast then shows at once.
+  useEffect(() => afterFirstPaint(() => void preloadToasts()), []);
 
   useEffect(() => {
     document.title = "KembroApp";
