@@ -23,7 +23,7 @@ const LOCAL_PAGES = {
 const STARTUP_CODE = ["src/platform/fs/opfs_worker.ts", "@capacitor/preferences/dist/esm/web.js"];
 const STARTUP_BACKEND = {
   local: ["src/platform/local/deferred_local_backend.ts", "src/dev/demo_accounts.ts"],
-  firebase: ["src/platform/firebase/firebase_backend.ts"],
+  firebase: ["src/platform/firebase/deferred_firebase_backend.ts"],
 };
 
 export default defineConfig(({ mode }) => {

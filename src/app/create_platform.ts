@@ -6,7 +6,8 @@ import { createWebDevice } from "../platform/device/web_device";
 import { isNativePlatform } from "../platform/native";
 import { createWebNetwork } from "../platform/network/web_network";
 import { createCapacitorPreferences } from "../platform/preferences/capacitor_preferences";
-import { createBackend, type BackendPorts } from "../platform/backend";
+import { createBackend } from "../platform/backend";
+import type { DeferredLocalBackendOptions } from "../platform/local/deferred_local_backend";
 import { createDeviceStorage } from "../platform/boxes/device_storage";
 import { createDeferredPrinter } from "../platform/printer/deferred_printer";
 import { afterFirstPaint } from "./after_first_paint";
@@ -16,9 +17,9 @@ import { afterFirstPaint } from "./after_first_paint";
  * local key-value store in the app's documents folder and then the backend
  * client; only after that may anything use the backend handles.
  *
- * In local mode the embedded backend answers who is signed in straight from
- * its database; its code, and the demo shop's seed on a first start, load once
- * the first screen is up. The printer driver loads then too.
+ * The backend answers who is signed in without its large code where it can:
+ * that code (and in local mode the demo shop's seed on a first start) loads
+ * once the first screen is up, as does the printer driver.
  */
 export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const native = isNativePlatform();
@@ -28,14 +29,18 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const { fs, boxes } = await createDeviceStorage();
 
   // A build-time constant, so a firebase build holds nothing of local mode.
-  const backend = import.meta.env.VITE_BACKEND === "local" ? await createLocalModeBackend() : await createBackend(config);
+  const backend = await createBackend(config, import.meta.env.VITE_BACKEND === "local" ? await demoShopStart() : {});
+  afterFirstPaint(() => void backend.load().catch((error: unknown) => console.error("The backend did not load", error)));
   const printer = createDeferredPrinter(() => createPrinter(native, fs));
   afterFirstPaint(() => void printer.load().catch((error: unknown) => console.error("The printer driver did not load", error)));
 
   return {
     fs,
     boxes,
-    ...backend,
+    auth: backend.auth,
+    documents: backend.documents,
+    realtime: backend.realtime,
+    files: backend.files,
     // Firebase web messaging does not run inside the native WebView: there the token comes from the native SDK.
     messaging: native ? (await import("../platform/messaging/capacitor_messaging")).createCapacitorMessaging() : backend.messaging,
     preferences: createCapacitorPreferences(),
@@ -47,13 +52,10 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   };
 }
 
-/**
- * The embedded backend with the demo shop: seeded, when its marker is
- * missing, before any call reaches the backend.
- */
-async function createLocalModeBackend(): Promise<BackendPorts> {
-  const [{ DEMO_SEED_MARKER }, { createDeferredLocalBackend }] = await Promise.all([import("../dev/demo_accounts"), import("../platform/local/deferred_local_backend")]);
-  const backend = await createDeferredLocalBackend({
+/** Local mode's demo shop: seeded, when its marker is missing, before any call reaches the backend. */
+async function demoShopStart(): Promise<DeferredLocalBackendOptions> {
+  const { DEMO_SEED_MARKER } = await import("../dev/demo_accounts");
+  return {
     peek: [DEMO_SEED_MARKER],
     async prepare(loaded, start) {
       if (start?.documents.has(DEMO_SEED_MARKER)) return;
@@ -61,9 +63,7 @@ async function createLocalModeBackend(): Promise<BackendPorts> {
       const { seedDemoShop } = await import("../dev/demo_seed");
       await seedDemoShop(loaded);
     },
-  });
-  afterFirstPaint(() => void backend.load().catch((error: unknown) => console.error("The local backend did not open", error)));
-  return backend;
+  };
 }
 
 /**

@@ -8,6 +8,8 @@ import { readStoredStart, type StoredStart } from "./stored_session";
 export const APP_DATABASE = "kembro-local";
 
 export interface DeferredLocalBackendOptions {
+  /** The app's database unless given (tests). */
+  databaseName?: string;
   /** Document paths whose presence the start reads before the database's code loads. */
   peek?: readonly string[];
   /**
@@ -25,15 +27,21 @@ export interface DeferredLocalBackendOptions {
  * such call waits until it has loaded and `prepare` has run.
  */
 export async function createDeferredLocalBackend(options: DeferredLocalBackendOptions = {}): Promise<BackendPorts & { load(): Promise<void>; start: StoredStart | undefined }> {
-  const start = await readStoredStart(APP_DATABASE, options.peek ?? []);
+  const databaseName = options.databaseName ?? APP_DATABASE;
+  const start = await readStoredStart(databaseName, options.peek ?? []);
   let pending: Promise<LocalBackend> | undefined;
   let ready: LocalBackend | undefined;
   // Loads once; a failed load or preparation is tried again at the next call.
   const backend = () => {
     pending ??= (async () => {
       const { createLocalBackend } = await import("./local_backend");
-      const loaded = createLocalBackend();
-      await options.prepare?.(loaded, start);
+      const loaded = createLocalBackend({ databaseName });
+      try {
+        await options.prepare?.(loaded, start);
+      } catch (error) {
+        loaded.close();
+        throw error;
+      }
       ready = loaded;
       return loaded;
     })().catch((error: unknown) => {
