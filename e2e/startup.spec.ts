@@ -1,29 +1,9 @@
-import { expect, test, type Page, type Route } from "@playwright/test";
+import { expect, test, type Route } from "@playwright/test";
 import { expectAccessible } from "./pages/axe";
+import { demoShopSeeded } from "./pages/open";
 
 // What the page shows before its scripts run, and the code that the login
 // screen leaves for later. The bench (npm run bench) measures the times.
-
-/** Whether the demo shop's marker is in the local database, read without creating it. */
-function demoShopSeeded(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((done) => {
-        const request = indexedDB.open("kembro-local");
-        request.onupgradeneeded = () => request.transaction?.abort();
-        request.onerror = () => done(false);
-        request.onsuccess = () => {
-          const db = request.result;
-          if (!db.objectStoreNames.contains("documents")) return done(false);
-          const read = db.transaction("documents").objectStore("documents").count("local_demo/seed");
-          read.onsuccess = () => {
-            db.close();
-            done(read.result > 0);
-          };
-        };
-      }),
-  );
-}
 
 test.describe("the splash", () => {
   for (const scheme of ["light", "dark"] as const) {
