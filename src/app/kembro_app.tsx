@@ -35,8 +35,16 @@ export function KembroApp() {
   const [navigator] = useState(() => new Navigator(routes, getInitialRoute()));
   useFirstPaintSignal();
 
-  // The first toast then shows at once.
-  useEffect(() => afterFirstPaint(() => void preloadToasts()), []);
+  // The first toast then shows at once, and the first dialog opens as fast as the next ones.
+  useEffect(() => {
+    afterFirstPaint(() => void preloadToasts());
+    afterFirstPaint(() => {
+      import("../views/ui/dialogs/warm_up_dialogs").then(
+        ({ warmUpDialogs }) => warmUpDialogs(),
+        (error: unknown) => console.debug("Dialog warm-up not loaded", error),
+      );
+    });
+  }, []);
 
   useEffect(() => {
     document.title = "KembroApp";

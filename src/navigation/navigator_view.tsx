@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject } from "react";
+import { memo, startTransition, useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject } from "react";
 import type { ModalOptions, Navigator, RouteEntry } from "./navigator";
 import { NavigatorContext, RouteContext } from "./navigator_hooks";
 import { presentRoutes, type PresentRoutes } from "./present_routes";
@@ -110,7 +110,15 @@ function useExitEnd(element: RefObject<HTMLElement | null>, leaving: boolean, ms
 function PageRoute({ entry, covered, leaving, entering, onGone }: { entry: RouteEntry; covered: boolean } & Presence) {
   const page = useRef<HTMLDivElement>(null);
   useExitEnd(page, leaving, PAGE_TRANSITION_MS, onGone);
-  // A covered page stays mounted (it keeps its state) but leaves the focus order.
+  // A covered page stays mounted (it keeps its state) but leaves the focus order. Making a whole screen
+  // inert, or usable again, has the browser work out its styles anew: that waits for the frame that
+  // draws the route above it, which is itself out of the way of the pointer (a dialog's barrier, a page).
+  const outOfReach = covered || leaving;
+  const [inert, setInert] = useState(outOfReach);
+  useEffect(() => {
+    if (inert === outOfReach) return;
+    return afterNextPaint(() => setInert(outOfReach));
+  }, [inert, outOfReach]);
   return (
     <div
       ref={page}
@@ -118,8 +126,8 @@ function PageRoute({ entry, covered, leaving, entering, onGone }: { entry: Route
       data-route={entry.settings.name}
       data-entering={entering || undefined}
       data-leaving={leaving || undefined}
-      inert={covered || leaving}
-      aria-hidden={covered || leaving || undefined}
+      inert={inert}
+      aria-hidden={outOfReach || undefined}
     >
       <RouteContent entry={entry} />
     </div>
@@ -128,24 +136,51 @@ function PageRoute({ entry, covered, leaving, entering, onGone }: { entry: Route
 
 /**
  * Focus goes into the dialog when it opens, also when it holds nothing
- * focusable, and back to what had it when it closes.
+ * focusable, and back to what had it when it closes. Both wait for the frame
+ * that draws the change: moving the focus makes the browser work out the
+ * page's styles at once, which would otherwise lengthen the tap that opened
+ * or closed the dialog by as much again.
  */
 function useDialogFocus(content: RefObject<HTMLDivElement | null>, closing: boolean): void {
   // Read while rendering, before the commit makes the page below inert and moves the focus away.
   const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
   useLayoutEffect(() => {
     const dialog = content.current;
-    dialog?.focus({ preventScroll: true });
+    const cancel = afterNextPaint(() => {
+      if (dialog?.isConnected && !dialog.closest("[inert]")) dialog.focus({ preventScroll: true });
+    });
     // A dialog without a closing transition is removed at once: it gives the focus back as it goes.
-    return () => giveFocusBack(dialog, opener);
+    return () => {
+      cancel();
+      giveFocusBack(dialog, opener);
+    };
   }, [content, opener]);
   useEffect(() => {
-    if (closing) giveFocusBack(content.current, opener);
+    if (!closing) return;
+    const dialog = content.current;
+    return afterNextPaint(() => giveFocusBack(dialog, opener));
   }, [closing, content, opener]);
 }
 
-/** Back to `opener`, only when the focus was in `dialog`: a dialog removed from under another one leaves the focus alone. */
+/** Runs `task` once the next frame has been drawn; returns what cancels it. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Back to `opener`, only when the focus was in `dialog`: a dialog removed from
+ * under another one leaves the focus alone, and so does one shown where
+ * nothing can be reached (inside an inert element above its own route).
+ */
 function giveFocusBack(dialog: HTMLElement | null, opener: HTMLElement | null): void {
+  if (dialog?.closest("[data-modal]")?.parentElement?.closest("[inert]")) return;
   const focused = document.activeElement;
   const hadFocus = focused === null || focused === document.body || dialog?.contains(focused);
   if (hadFocus && opener?.isConnected) opener.focus({ preventScroll: true });
@@ -155,11 +190,11 @@ function giveFocusBack(dialog: HTMLElement | null, opener: HTMLElement | null): 
  * A dialog whose route gives no label is named after its first heading, set
  * on the element here because the heading is only known once it is drawn.
  */
-function useDialogName(content: RefObject<HTMLDivElement | null>, label: string | undefined): void {
+function useDialogName(content: RefObject<HTMLDivElement | null>, label: string | undefined, built: boolean): void {
   const fallbackId = useId();
   useLayoutEffect(() => {
     const dialog = content.current;
-    if (label !== undefined || !dialog) return;
+    if (label !== undefined || !dialog || !built) return;
     const heading = dialog.querySelector<HTMLElement>("h1, h2, h3, h4, h5, h6, [role='heading']");
     if (heading) {
       heading.id ||= fallbackId;
@@ -167,7 +202,7 @@ function useDialogName(content: RefObject<HTMLDivElement | null>, label: string 
     } else {
       dialog.setAttribute("aria-label", "Diálogo");
     }
-  }, [content, label, fallbackId]);
+  }, [content, label, fallbackId, built]);
 }
 
 /** The transition of a modal route, as the custom properties its CSS reads. */
@@ -182,8 +217,14 @@ function modalTransition(options: ModalOptions): CSSProperties {
 function ModalRoute({ entry, navigator, isTop, leaving, entering, onGone }: { entry: RouteEntry; navigator: Navigator; isTop: boolean } & Presence) {
   const options = entry.settings.modal ?? {};
   const content = useRef<HTMLDivElement>(null);
+  // The barrier and the dialog's box come with the push; what the dialog holds is built right after,
+  // as work that yields to the browser, so that the tap that opened it stays short.
+  const [built, setBuilt] = useState(!entering);
+  useEffect(() => {
+    if (!built) startTransition(() => setBuilt(true));
+  }, [built]);
   useDialogFocus(content, leaving);
-  useDialogName(content, options.label);
+  useDialogName(content, options.label, built);
   useExitEnd(content, leaving, exitMs(entry), onGone);
   const kind = options.transition ?? "fade";
   const dismiss = () => {
@@ -202,7 +243,7 @@ function ModalRoute({ entry, navigator, isTop, leaving, entering, onGone }: { en
       {/* For the pointer only: the keyboard closes with Escape, as the back action does. */}
       <div className={styles.barrier} data-barrier="" aria-hidden="true" style={{ backgroundColor: options.barrierColor ?? "transparent" }} onClick={dismiss} />
       <div ref={content} className={styles.content} role={options.role ?? "dialog"} aria-modal="true" aria-label={options.label} tabIndex={-1}>
-        <RouteContent entry={entry} />
+        {built && <RouteContent entry={entry} />}
       </div>
     </div>
   );
