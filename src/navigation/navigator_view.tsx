@@ -111,14 +111,16 @@ function PageRoute({ entry, covered, leaving, entering, onGone }: { entry: Route
   const page = useRef<HTMLDivElement>(null);
   useExitEnd(page, leaving, PAGE_TRANSITION_MS, onGone);
   // A covered page stays mounted (it keeps its state) but leaves the focus order. Making a whole screen
-  // inert, or usable again, has the browser work out its styles anew: that waits for the frame that
-  // draws the route above it, which is itself out of the way of the pointer (a dialog's barrier, a page).
+  // inert has the browser work out its styles anew: that waits for the frame that draws the route
+  // above it, which is itself in the way of the pointer (a dialog's barrier, a page).
+  // Usable again at once, though: the focus may be about to come back to it.
   const outOfReach = covered || leaving;
-  const [inert, setInert] = useState(outOfReach);
+  const [inertApplied, setInertApplied] = useState(outOfReach);
+  const inert = outOfReach && inertApplied;
   useEffect(() => {
-    if (inert === outOfReach) return;
-    return afterNextPaint(() => setInert(outOfReach));
-  }, [inert, outOfReach]);
+    if (inertApplied === outOfReach) return;
+    return afterNextPaint(() => setInertApplied(outOfReach));
+  }, [inertApplied, outOfReach]);
   return (
     <div
       ref={page}
