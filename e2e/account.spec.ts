@@ -223,6 +223,14 @@ test.describe("registration and reset", () => {
     await shot(page, "register_errors");
     await page.getByRole("checkbox").check();
     await expect(page.getByText("Acepta las condiciones")).toHaveCount(0);
+
+    // An address in use: the answer goes under the field, which has the focus once the waiting dialog is gone.
+    const email = page.getByRole("textbox", { name: "Correo electrónico", exact: true });
+    await email.fill("tienda@kembroapp.test");
+    await page.getByRole("button", { name: "Completar registro" }).click();
+    await expect(page.getByText("El correo electrónico ingresado esta en uso")).toBeVisible();
+    await expect(email).toBeFocused();
+    await email.fill("info@pizza-roma.es");
     await page.getByRole("button", { name: "Completar registro" }).click();
 
     const dialog = page.getByRole("dialog");

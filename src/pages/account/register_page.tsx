@@ -47,6 +47,8 @@ export function RegisterPage() {
   const [errors, setErrors] = useState<Errors>({});
   const [termsError, setTermsError] = useState("");
   const [countryCode, setCountryCode] = useState<string | null>("");
+  // Counts the requests to focus the e-mail field once the waiting dialog has left the screen.
+  const [emailFocusRequest, setEmailFocusRequest] = useState(0);
   const nameField = useRef<HTMLInputElement>(null);
   const addressField = useRef<HTMLInputElement>(null);
   const emailField = useRef<HTMLInputElement>(null);
@@ -55,6 +57,11 @@ export function RegisterPage() {
   const confirmationField = useRef<HTMLInputElement>(null);
   const fieldOf = (field: TextField): RefObject<HTMLInputElement | null> =>
     ({ name: nameField, address: addressField, email: emailField, phone: phoneField, password: passwordField, confirmation: confirmationField })[field];
+
+  // The screen is usable again in the render that takes the waiting dialog away: focus after it.
+  useEffect(() => {
+    if (emailFocusRequest > 0) emailField.current?.focus();
+  }, [emailFocusRequest]);
 
   // initPlatformState: the SIM's country, once.
   useEffect(() => {
@@ -125,12 +132,12 @@ export function RegisterPage() {
       dialogs.dialogMessage(CONNECTION_PROBLEM);
       return;
     }
-    void progressDialog.hide();
+    const hidden = progressDialog.hide();
     if (response.status === "error") dialogs.dialogMessage(response.message);
     else if (response.message === VERIFICATE) dialogs.dialogMessage("Se envío un mail de verificación a su correo electronico", { title: "Registro exitoso" });
     else if (response.status === "1" || response.status === "2") {
       setErrors((current) => ({ ...current, email: response.message }));
-      emailField.current?.focus();
+      void hidden.then(() => setEmailFocusRequest((count) => count + 1));
     } else dialogs.dialogMessage(response.message);
   };
 
