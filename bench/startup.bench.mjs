@@ -126,7 +126,8 @@ async function measureLoad(context, url) {
   return { page, cdp, shownAt, firstPaint, scripts, bytes: scripts.reduce((sum, script) => sum + script.bytes, 0) };
 }
 
-const newContext = (browser) => browser.newContext({ viewport: { width: 390, height: 844 }, locale: "es-ES" });
+// No service worker: a later start fetches the code again instead of taking it from the app's precache.
+const newContext = (browser) => browser.newContext({ viewport: { width: 390, height: 844 }, locale: "es-ES", serviceWorkers: "block" });
 
 /** A first start: a fresh context, nothing stored. */
 async function firstStart(browser, url) {
@@ -168,7 +169,7 @@ async function series(label, run) {
   };
   console.log(
     `${label}: cabecera visible a ${result.time.toFixed(0)} ms (mediana de ${LOADS}; tiempos ${loads.map((load) => load.shownAt.toFixed(0)).join(", ")}), ` +
-      `primer pintado a ${result.firstPaint.toFixed(0)} ms, JavaScript ${kb(result.bytes)} KB gzip en ${result.files} archivos`,
+      `primer pintado ${Number.isNaN(result.firstPaint) ? "sin medir" : `a ${result.firstPaint.toFixed(0)} ms`}, JavaScript ${kb(result.bytes)} KB gzip en ${result.files} archivos`,
   );
   if (VERBOSE) {
     const last = loads[loads.length - 1];

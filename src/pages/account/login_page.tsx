@@ -3,6 +3,7 @@ import { useTranslation } from "react-i18next";
 import { useNavigator } from "../../navigation/navigator_hooks";
 import type { PushDevice } from "../../services/partner_session_service";
 import { AccountField } from "../../views/account/account_field";
+import { AnButton } from "../../views/ui/buttons/an_button";
 import { SymbolIcon } from "../../views/shared/symbol_icon";
 import { AnDelayed } from "../../views/ui/animations/an_delayed";
 import { red700 } from "../../views/ui/theme/theme";
@@ -12,7 +13,6 @@ import styles from "./login_page.module.css";
 // The form and its checks come with the route; what a tap opens loads when it is needed.
 const ResetPage = lazy(() => import("./reset_page").then((module) => ({ default: module.ResetPage })));
 const RegisterPage = lazy(() => import("./register_page").then((module) => ({ default: module.RegisterPage })));
-const AnButton = lazy(() => import("../../views/ui/buttons/an_button").then((module) => ({ default: module.AnButton })));
 
 type SignIn = typeof import("./login_actions");
 let signInCode: Promise<SignIn> | undefined;
@@ -93,7 +93,6 @@ export function LoginPage() {
   };
 
   const signInLabel = t("login.login");
-  const signInSurface = <span className={styles.signInSurface}>{signInLabel}</span>;
 
   return (
     <main className={styles.screen}>
@@ -160,11 +159,9 @@ export function LoginPage() {
             />
             <div className={styles.buttonGap} />
             <AnDelayed delay={BUTTON_DELAY_MS}>
-              <Suspense fallback={<div className={styles.signInButton}>{signInSurface}</div>}>
-                <AnButton className={styles.signInButton} onPressed={_validateLogin}>
-                  {signInSurface}
-                </AnButton>
-              </Suspense>
+              <AnButton className={styles.signInButton} onPressed={_validateLogin}>
+                <span className={styles.signInSurface}>{signInLabel}</span>
+              </AnButton>
             </AnDelayed>
           </form>
           <button type="button" className={styles.link} onClick={() => openPage(<ResetPage />)}>

@@ -1,10 +1,12 @@
-import { animate, motion, useMotionValue, useTransform } from "motion/react";
 import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
 import styles from "./an_button.module.css";
 
-/** How far a press shrinks the button (1 − this is the pressed scale) and how long that takes. */
-const pressDepth = 0.1;
-const pressMs = 100;
+/**
+ * The pressed scale. The shrink takes 100 ms, linear (the stylesheet's
+ * transition); a release midway runs back in the share of that time it went,
+ * as browsers shorten a transition that reverses.
+ */
+const PRESSED_SCALE = "scale(0.9)";
 
 export interface AnButtonProps {
   /** The view that shrinks to 90 % while pressed. */
@@ -22,8 +24,7 @@ export interface AnButtonProps {
 
 /** Press feedback around any view: shrinks within 100 ms, springs back and acts on release. */
 export function AnButton({ children, onPressed, className, label }: AnButtonProps) {
-  const depth = useMotionValue(0);
-  const scale = useTransform(depth, (v) => 1 - v);
+  const element = useRef<HTMLDivElement>(null);
   const action = useRef(onPressed);
   const activePointer = useRef<number | null>(null);
   const releaseListeners = useRef<(() => void) | null>(null);
@@ -33,9 +34,8 @@ export function AnButton({ children, onPressed, className, label }: AnButtonProp
   }, [onPressed]);
   useEffect(() => () => releaseListeners.current?.(), []);
 
-  const runTo = (target: number) => {
-    const distance = Math.abs(target - depth.get());
-    animate(depth, target, { duration: (distance / pressDepth) * (pressMs / 1000), ease: "linear" });
+  const setPressed = (pressed: boolean) => {
+    if (element.current) element.current.style.transform = pressed ? PRESSED_SCALE : "scale(1)";
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -43,13 +43,13 @@ export function AnButton({ children, onPressed, className, label }: AnButtonProp
     if (event.pointerType === "mouse" && event.button !== 0) return;
     const pointerId = event.pointerId;
     activePointer.current = pointerId;
-    runTo(pressDepth);
+    setPressed(true);
     // The release counts wherever it happens, so it is heard on the window.
     const finish = (released: PointerEvent) => {
       if (released.pointerId !== pointerId) return;
       stopListening();
       activePointer.current = null;
-      runTo(0);
+      setPressed(false);
       // A cancelled pointer (the browser took it over for scrolling) is no press.
       if (released.type === "pointerup") action.current?.();
     };
@@ -76,9 +76,9 @@ export function AnButton({ children, onPressed, className, label }: AnButtonProp
 
   const interactive = onPressed !== undefined;
   return (
-    <motion.div
+    <div
+      ref={element}
       className={[styles.button, interactive ? styles.interactive : "", className ?? ""].join(" ")}
-      style={{ scale }}
       role={interactive ? "button" : undefined}
       tabIndex={interactive ? 0 : undefined}
       aria-label={label}
@@ -87,6 +87,6 @@ export function AnButton({ children, onPressed, className, label }: AnButtonProp
       onClick={interactive ? onClick : undefined}
     >
       {children}
-    </motion.div>
+    </div>
   );
 }
