@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import { appSettingsPlugin, loadAppSettings } from "./scripts/vite/app_settings.ts";
 import { contentSecurityPolicyPlugin } from "./scripts/vite/content_security_policy.ts";
 import { pwaPlugins } from "./scripts/vite/pwa.ts";
+import { startupPreloadPlugin } from "./scripts/vite/startup_preload.ts";
 import { localDeliveryApiPlugin } from "./src/dev/local_delivery_server.ts";
 
 // Pages of local mode only: they open the browser's local database (the
@@ -18,6 +19,14 @@ const LOCAL_PAGES = {
   printer_check: "printer_check.html",
 };
 
+// The code that start-up imports step by step, fetched at once with the page
+// (the code that waits until the first screen is up is not listed).
+const STARTUP_CODE = ["src/platform/fs/opfs_worker.ts", "@capacitor/preferences/dist/esm/web.js"];
+const STARTUP_BACKEND = {
+  local: ["src/platform/local/deferred_local_backend.ts", "src/dev/demo_accounts.ts"],
+  firebase: ["src/platform/firebase/deferred_firebase_backend.ts"],
+};
+
 export default defineConfig(({ mode }) => {
   const root = process.cwd();
   // The backend is fixed here for the whole build: the bundle holds that one only.
@@ -28,6 +37,7 @@ export default defineConfig(({ mode }) => {
       react(),
       appSettingsPlugin(settings),
       contentSecurityPolicyPlugin(settings.config, root),
+      startupPreloadPlugin("index.html", [...STARTUP_CODE, ...STARTUP_BACKEND[local ? "local" : "firebase"]]),
       // Local mode's delivery API answers under "/local-api" of the dev and preview servers.
       ...(local ? [localDeliveryApiPlugin({ key: settings.env.VITE_DELIVERY_API_KEY })] : []),
       ...pwaPlugins(local ? Object.values(LOCAL_PAGES) : undefined),

@@ -1,7 +1,9 @@
 /**
  * From a Chromium trace (the event array or the {traceEvents} object), the
  * durations (ms) of the tasks on the page's renderer main thread, longest
- * first: all of them, and those that handled a tap (held a click).
+ * first: all of them, and those that handled a tap (held a click); and the
+ * thread (CPU) time of each task, longest first, which the machine's other
+ * work does not stretch.
  */
 export function mainThreadTasks(trace) {
   const events = Array.isArray(trace) ? trace : trace.traceEvents;
@@ -15,5 +17,30 @@ export function mainThreadTasks(trace) {
   const clicks = events.filter((event) => onMain(event) && event.name === "EventDispatch" && event.args?.data?.type === "click");
   const tapTasks = tasks.filter((task) => clicks.some((click) => click.ts >= task.ts && click.ts <= task.ts + task.dur));
   const ms = (list) => list.map((task) => (task.dur ?? 0) / 1000).sort((a, b) => b - a);
-  return { all: ms(tasks), taps: ms(tapTasks) };
+  const cpu = (list) => list.map((task) => (task.tdur ?? task.dur ?? 0) / 1000).sort((a, b) => b - a);
+  return { all: ms(tasks), taps: ms(tapTasks), cpu: cpu(tasks) };
+}
+
+/**
+ * What the longest main-thread task of a trace spent its time on: the events
+ * inside it by name (time of each name summed, nested events counted in
+ * their own name too), longest first; for the benches' verbose output.
+ */
+export function longestTaskBreakdown(trace, top = 8) {
+  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+  const main = new Set(
+    events
+      .filter((event) => event.ph === "M" && event.name === "thread_name" && event.args?.name === "CrRendererMain")
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const onMain = events.filter((event) => event.ph === "X" && main.has(`${event.pid}:${event.tid}`));
+  const task = onMain.filter((event) => event.name === "RunTask").sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
+  if (!task) return [];
+  const inside = onMain.filter((event) => event !== task && event.ts >= task.ts && event.ts + (event.dur ?? 0) <= task.ts + task.dur);
+  const byName = new Map();
+  for (const event of inside) {
+    const name = event.name === "FunctionCall" ? `FunctionCall ${event.args?.data?.functionName || event.args?.data?.url?.replace(/.*\//, "") || ""}`.trim() : event.name;
+    byName.set(name, (byName.get(name) ?? 0) + (event.dur ?? 0) / 1000);
+  }
+  return [[`RunTask`, task.dur / 1000], ...[...byName].sort((a, b) => b[1] - a[1]).slice(0, top)];
 }

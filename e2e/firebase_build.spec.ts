@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Route } from "@playwright/test";
 import { DUMMY_FIREBASE_ENV } from "../scripts/dummy_firebase_env.mjs";
 import { tryFetch, watchPolicyViolations } from "./pages/policy_violations";
 
@@ -50,5 +50,55 @@ test.describe("a firebase build", () => {
     await tryFetch(page, "https://elsewhere.example.net/");
     await expect.poll(() => violations.length).toBeGreaterThan(0);
     expect(violations.filter((text) => !text.includes("elsewhere.example.net"))).toEqual([]);
+  });
+
+  // The SDK keeps the signed-in user under this key of its IndexedDB database.
+  const userKey = `firebase:authUser:${DUMMY_FIREBASE_ENV.VITE_FIREBASE_API_KEY}:[DEFAULT]`;
+  const SDK_CHUNK = /\/assets\/firebase_backend-[^/]*\.js$/;
+
+  test("shows the login screen without the Firebase SDK when nobody is signed in on the device, and loads it afterwards", async ({ page }) => {
+    const held: Route[] = [];
+    await page.route(SDK_CHUNK, (route) => void held.push(route));
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
+    // Asked for once the screen was up.
+    await expect.poll(() => held.length).toBe(1);
+    for (const route of held) await route.continue();
+  });
+
+  test("lets the Firebase SDK restore a user it stored, before the first screen", async ({ page }) => {
+    const lookups: { body: unknown; loginShown: number }[] = [];
+    await page.route("https://identitytoolkit.googleapis.com/v1/accounts:lookup**", async (route) => {
+      lookups.push({ body: route.request().postDataJSON(), loginShown: await page.getByRole("heading", { name: "Iniciar sesión" }).count() });
+      await route.fulfill({ json: { kind: "identitytoolkit#GetAccountInfoResponse", users: [{ localId: "p-1", email: "tienda@example.com", emailVerified: true }] } });
+    });
+    // A page of the origin that runs no app code, to write the SDK's database as the SDK does after a sign-in.
+    await page.goto("/favicon.svg");
+    await page.evaluate(({ key }) => new Promise<void>((done, fail) => {
+      const request = indexedDB.open("firebaseLocalStorageDb", 1);
+      request.onupgradeneeded = () => request.result.createObjectStore("firebaseLocalStorage", { keyPath: "fbase_key" });
+      request.onerror = () => fail(request.error);
+      request.onsuccess = () => {
+        const db = request.result;
+        const transaction = db.transaction("firebaseLocalStorage", "readwrite");
+        transaction.objectStore("firebaseLocalStorage").put({
+          fbase_key: key,
+          value: {
+            uid: "p-1", email: "tienda@example.com", emailVerified: true, isAnonymous: false, providerData: [],
+            stsTokenManager: { refreshToken: "stored-refresh-token", accessToken: "stored-id-token", expirationTime: Date.now() + 3_600_000 },
+            createdAt: "1700000000000", lastLoginAt: "1700000000000", apiKey: key.split(":")[2], appName: "[DEFAULT]",
+          },
+        });
+        transaction.oncomplete = () => {
+          db.close();
+          done();
+        };
+      };
+    }), { key: userKey });
+
+    await page.goto("/");
+    // No box says "login", so the first screen is still the login screen; the SDK checked the stored user with the server before it.
+    await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
+    expect(lookups).toEqual([{ body: { idToken: "stored-id-token" }, loginShown: 0 }]);
   });
 });

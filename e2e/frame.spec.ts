@@ -45,13 +45,13 @@ test("a screen whose code cannot be downloaded shows Reintentar, which loads it 
 });
 
 test("start-up without network shows the error page within 3 s of the first failed download", async ({ page, baseURL }) => {
-  // The page and what it names load; then the network is gone.
+  // The page and what it names load, but for the code of the backend step; the network is gone for the rest.
   const html = await (await page.request.get("/")).text();
   const named = new Set([...html.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => new URL(m[1]!, baseURL).pathname));
   let firstFailure: number | undefined;
   await page.route("**/*", (route) => {
     const path = new URL(route.request().url()).pathname;
-    if (path === "/" || named.has(path)) return route.continue();
+    if (path === "/" || (named.has(path) && !/\/deferred_local_backend-/.test(path))) return route.continue();
     firstFailure ??= Date.now();
     return route.abort("internetdisconnected");
   });

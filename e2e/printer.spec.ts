@@ -45,6 +45,8 @@ test("a browser without Web Bluetooth is told so in Spanish", async ({ page }) =
 test("the app in local mode hands its virtual printer's paper to the tests", async ({ page }) => {
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
+  // The printer driver loads once the first screen is up.
+  await page.waitForFunction(() => (window as Window & { kembroVirtualPrinter?: VirtualPrinterHook }).kembroVirtualPrinter !== undefined);
   const tickets = await page.evaluate(() => (window as Window & { kembroVirtualPrinter?: VirtualPrinterHook }).kembroVirtualPrinter?.tickets());
   expect(tickets).toEqual([]);
 });

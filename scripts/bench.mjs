@@ -1,8 +1,9 @@
-// `npm run bench`: each step is a command that prints its results beside its goal.
+// `npm run bench`: each step is a command that prints its results beside its
+// goal and exits non-zero when it misses one; the run exits non-zero when a step did.
 import { spawnSync } from "node:child_process";
 
 const steps = [
-  { name: "JavaScript de la ruta de acceso", command: "node", args: ["bench/login_bundle.mjs"] },
+  { name: "arranque hasta la pantalla de acceso, frente a una página de React sola", command: "node", args: ["bench/startup.bench.mjs"] },
   { name: "backend local frente a Dexie", command: "node", args: ["bench/backend_bench.mjs"] },
   { name: "barra de navegación: cambio de pestaña", command: "node", args: ["bench/bubble_bar.bench.mjs"] },
   { name: "apertura de un diálogo", command: "node", args: ["bench/dialog_open.mjs"] },
@@ -12,13 +13,14 @@ const steps = [
   { name: "impresora: ticket a 20 KB/s", command: "node", args: ["bench/run_ts.mjs", "bench/printer.bench.ts"] },
 ];
 
-let crashed = 0;
+const failed = [];
 for (const step of steps) {
   console.log(`\n== ${step.name}`);
   const { status } = spawnSync(step.command, step.args, { stdio: "inherit" });
   if (status !== 0) {
-    crashed++;
+    failed.push(step.name);
     console.log(`(el paso terminó con el código ${status})`);
   }
 }
-process.exit(crashed === 0 ? 0 : 1);
+console.log(failed.length === 0 ? "\nTodos los pasos cumplen sus objetivos." : `\nPasos que no cumplen un objetivo o fallaron: ${failed.join("; ")}.`);
+process.exit(failed.length === 0 ? 0 : 1);

@@ -1,5 +1,6 @@
 import "./app/fonts";
 import "./app/base.css";
+import "./app/splash.css";
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { I18nextProvider } from "react-i18next";

@@ -1,8 +1,45 @@
 // Opening the check pages of the app's origin, ready to use.
 import { expect, type Page } from "@playwright/test";
 
-/** backend_check.html on the database `db`, or on the app's own one. */
+/** Whether the demo shop's marker is in the app's local database, read without creating the database. */
+export function demoShopSeeded(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((done) => {
+        const request = indexedDB.open("kembro-local");
+        request.onupgradeneeded = () => request.transaction?.abort();
+        request.onerror = () => done(false);
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains("documents")) {
+            db.close();
+            done(false);
+            return;
+          }
+          const read = db.transaction("documents").objectStore("documents").count("local_demo/seed");
+          read.onsuccess = () => {
+            db.close();
+            done(read.result > 0);
+          };
+        };
+      }),
+  );
+}
+
+/**
+ * On the app's own screens (not a check page), waits until the first start
+ * has seeded the demo shop, which it does once its first screen is up:
+ * leaving the page earlier would cut the seed short.
+ */
+export async function waitForDemoShop(page: Page): Promise<void> {
+  const url = new URL(page.url());
+  if (!/^https?:$/.test(url.protocol) || url.pathname.endsWith(".html")) return;
+  await expect.poll(() => demoShopSeeded(page), { timeout: 20_000 }).toBe(true);
+}
+
+/** backend_check.html on the database `db`, or on the app's own one (once the app, if open, has seeded it). */
 export async function openBackend(page: Page, db?: string): Promise<void> {
+  if (db === undefined) await waitForDemoShop(page);
   await page.goto(db === undefined ? "/backend_check.html" : `/backend_check.html?db=${db}`);
   await expect(page.getByText(db === undefined ? /^Backend local listo \(/ : `Backend local listo (${db})`)).toBeVisible();
 }

@@ -7,15 +7,19 @@ import { isNativePlatform } from "../platform/native";
 import { createWebNetwork } from "../platform/network/web_network";
 import { createCapacitorPreferences } from "../platform/preferences/capacitor_preferences";
 import { createBackend } from "../platform/backend";
+import type { DeferredLocalBackendOptions } from "../platform/local/deferred_local_backend";
 import { createDeviceStorage } from "../platform/boxes/device_storage";
+import { createDeferredPrinter } from "../platform/printer/deferred_printer";
+import { afterFirstPaint } from "./after_first_paint";
 
 /**
  * The one place that chooses the adapters. It initialises, in this order, the
  * local key-value store in the app's documents folder and then the backend
  * client; only after that may anything use the backend handles.
  *
- * In local mode the embedded backend opens with the demo shop seeded on first
- * start.
+ * The backend answers who is signed in without its large code where it can:
+ * that code (and in local mode the demo shop's seed on a first start) loads
+ * once the first screen is up, as does the printer driver.
  */
 export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const native = isNativePlatform();
@@ -24,12 +28,11 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   // The boxes live in the app's documents folder: OPFS on the web, the app's data directory natively.
   const { fs, boxes } = await createDeviceStorage();
 
-  const backend = await createBackend(config);
-  // A build-time constant, so a firebase build holds nothing of src/dev. It seeds a missing or half-seeded demo shop.
-  if (import.meta.env.VITE_BACKEND === "local") {
-    const { seedDemoShop } = await import("../dev/demo_seed");
-    await seedDemoShop(backend);
-  }
+  // A build-time constant, so a firebase build holds nothing of local mode.
+  const backend = await createBackend(config, import.meta.env.VITE_BACKEND === "local" ? await demoShopStart() : {});
+  afterFirstPaint(() => void backend.load().catch((error: unknown) => console.error("The backend did not load", error)));
+  const printer = createDeferredPrinter(() => createPrinter(native, fs));
+  afterFirstPaint(() => void printer.load().catch((error: unknown) => console.error("The printer driver did not load", error)));
 
   // One store, so that the order alert hears the settings' changes.
   const preferences = createCapacitorPreferences();
@@ -37,11 +40,14 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   return {
     fs,
     boxes,
-    ...backend,
+    auth: backend.auth,
+    documents: backend.documents,
+    realtime: backend.realtime,
+    files: backend.files,
     // Firebase web messaging does not run inside the native WebView: there the token comes from the native SDK.
     messaging: native ? (await import("../platform/messaging/capacitor_messaging")).createCapacitorMessaging() : backend.messaging,
     preferences,
-    printer: await createPrinter(native, fs),
+    printer,
     // The new-order alert watches the shop's open orders and follows the sound and notification choices.
     channel: createCapacitorChannel({ documents: backend.documents, preferences }, { testHooks: import.meta.env.VITE_BACKEND === "local" }),
     // The native adapters load only inside the native apps.
@@ -50,6 +56,20 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
       ? (await import("../platform/network/capacitor_network")).createCapacitorNetwork()
       : createWebNetwork(window, undefined, { probeOwnOrigin: import.meta.env.VITE_BACKEND === "local" }),
     device: native ? (await import("../platform/device/capacitor_device")).createCapacitorDevice(build, window, fs) : createWebDevice(build, window, fs),
+  };
+}
+
+/** Local mode's demo shop: seeded, when its marker is missing, before any call reaches the backend. */
+async function demoShopStart(): Promise<DeferredLocalBackendOptions> {
+  const { DEMO_SEED_MARKER } = await import("../dev/demo_accounts");
+  return {
+    peek: [DEMO_SEED_MARKER],
+    async prepare(loaded, start) {
+      if (start?.documents.has(DEMO_SEED_MARKER)) return;
+      // It seeds a missing or half-seeded demo shop; its code loads only for that.
+      const { seedDemoShop } = await import("../dev/demo_seed");
+      await seedDemoShop(loaded);
+    },
   };
 }
 

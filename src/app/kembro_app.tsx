@@ -8,8 +8,9 @@ import { getInitialRoute } from "./initial_route";
 import { RouteErrorBoundary } from "./route_error_boundary";
 import { Navigator } from "../navigation/navigator";
 import { NavigatorView } from "../navigation/navigator_view";
-import { ToastOverlay } from "../views/ui/toasts/toast_overlay";
+import { preloadToasts, ToastOverlay } from "../views/ui/toasts/toast_overlay";
 import { AppUpdatePrompt } from "./app_update_prompt";
+import { afterFirstPaint, useFirstPaintSignal } from "./after_first_paint";
 
 // The signed-in area loads only when it is first opened, so the login screen starts small.
 const Home = lazy(() => import("../pages/shell/home").then((module) => ({ default: module.Home })));
@@ -33,6 +34,18 @@ const routes = {
 export function KembroApp() {
   const { i18n } = useTranslation();
   const [navigator] = useState(() => new Navigator(routes, getInitialRoute()));
+  useFirstPaintSignal();
+
+  // The first toast then shows at once, and the first dialog opens as fast as the next ones.
+  useEffect(() => {
+    afterFirstPaint(() => void preloadToasts());
+    afterFirstPaint(() => {
+      import("../views/ui/dialogs/warm_up_dialogs").then(
+        ({ warmUpDialogs }) => warmUpDialogs(),
+        (error: unknown) => console.debug("Dialog warm-up not loaded", error),
+      );
+    });
+  }, []);
 
   useEffect(() => {
     document.title = "KembroApp";

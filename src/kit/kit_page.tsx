@@ -17,8 +17,11 @@ const SCREWDRIVER_WRENCH = 0xf7d9;
 const messageStyle = { color: "black", fontSize: 19, fontWeight: 600 };
 const progressTextStyle = { color: "black", fontSize: 13, fontWeight: 400 };
 
-/** Every piece of the UI kit, with buttons that open the dialogs and show the toasts. */
-export function KitPage() {
+/**
+ * Every piece of the UI kit, with buttons that open the dialogs and show the
+ * toasts; without `gallery` only those buttons (the dialogs' benchmark page).
+ */
+export function KitPage({ gallery = true }: { gallery?: boolean }) {
   const navigator = useNavigator();
   const notifier = useThemeNotifier();
   const theme = useTheme();
@@ -96,7 +99,7 @@ export function KitPage() {
           />
           <UiButton label="Cuenta sin acceso" onPressed={() => UiBotToast.showCustomNotification()} />
         </KitSection>
-        <KitSectionsA />
+        {gallery && <KitSectionsA />}
       </main>
     </div>
   );

@@ -37,12 +37,35 @@ describe("NavigatorView", () => {
     const opener = screen.getByRole("button", { name: "Abrir" });
     opener.focus();
     act(() => void nav.push({ kind: "modal", build: () => <p>Un momento</p>, modal: { transition: "none", label: "Espera" } }));
-    expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "Espera" }));
+    // Once the frame that draws it is up.
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "Espera" })));
     await act(async () => {
       fireEvent.keyDown(document.activeElement!, { key: "Escape" });
     });
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(document.activeElement).toBe(opener);
+  });
+
+  it("opens a pushed page with its transition and keeps a popped one, out of reach, until it has closed", async () => {
+    vi.useFakeTimers();
+    try {
+      const nav = setup("/");
+      const root = screen.getByText("Raíz").closest("[data-route]")!;
+      expect(root.hasAttribute("data-entering")).toBe(false);
+      act(() => void nav.pushNamed("/home"));
+      const home = screen.getByText("Inicio").closest("[data-route]")!;
+      expect(home.hasAttribute("data-entering")).toBe(true);
+      act(() => void nav.pop());
+      // Out of reach, and the page below usable again, from the frame that draws the change.
+      await act(() => vi.advanceTimersByTimeAsync(40));
+      expect(home.isConnected && home.hasAttribute("data-leaving") && home.hasAttribute("inert")).toBe(true);
+      expect(root.hasAttribute("inert")).toBe(false);
+      // Its end event, or the grace time after the 300 ms when none comes.
+      await act(() => vi.advanceTimersByTimeAsync(410));
+      expect(home.isConnected).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("leaves a page alone on Escape: only modal routes close with it", async () => {

@@ -1,19 +1,30 @@
-import { AnimatePresence, motion, useIsPresent } from "motion/react";
-import { memo, useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from "react";
-import type { Navigator, RouteEntry } from "./navigator";
+import { memo, startTransition, useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject } from "react";
+import type { ModalOptions, Navigator, RouteEntry } from "./navigator";
 import { NavigatorContext, RouteContext } from "./navigator_hooks";
+import { presentRoutes, type PresentRoutes } from "./present_routes";
 import styles from "./navigator_view.module.css";
 
 const PAGE_TRANSITION_MS = 300;
 const DIALOG_FADE_MS = 150;
+// A leaving route is removed this long after its transition should have ended, if no end event came.
+const END_GRACE_MS = 100;
 
 /**
  * Shows the navigator's stack: pages full-size, modal routes above them with
  * their barrier. Escape is the keyboard's back action while a modal route is on top.
+ *
+ * Routes come and go with CSS transitions: a route pushed after the first
+ * render starts from its hidden state (`@starting-style`), and a popped route
+ * stays on screen, out of reach, until its closing transition has ended.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
-  const topIndex = stack.length - 1;
+  const [present, setPresent] = useState<PresentRoutes>(() => presentRoutes(undefined, stack, exitMs));
+  // Follows the stack while rendering, so that a popped route never disappears for a frame.
+  const current = present.stack === stack ? present : presentRoutes(present, stack, exitMs);
+  if (current !== present) setPresent(current);
+  const remove = (key: number) => setPresent((state) => state.without(key));
+
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== "Escape" || event.defaultPrevented || navigator.top?.settings.kind !== "modal") return;
@@ -23,23 +34,35 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     document.addEventListener("keydown", onKeyDown);
     return () => document.removeEventListener("keydown", onKeyDown);
   }, [navigator]);
+
+  const topKey = stack[stack.length - 1]?.key;
+  const topIndex = stack.length - 1;
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={styles.navigator}>
-        <AnimatePresence initial={false}>
-          {stack.map((entry, index) => (
+        {current.routes.map(({ entry, leaving, entering }) => {
+          const index = stack.indexOf(entry);
+          const ends = { leaving, entering, onGone: () => remove(entry.key) };
+          return (
             <RouteContext.Provider key={entry.key} value={entry}>
               {entry.settings.kind === "page" ? (
-                <PageRoute entry={entry} covered={index < topIndex} />
+                <PageRoute entry={entry} covered={!leaving && index < topIndex} {...ends} />
               ) : (
-                <ModalRoute entry={entry} navigator={navigator} isTop={index === topIndex} />
+                <ModalRoute entry={entry} navigator={navigator} isTop={entry.key === topKey} {...ends} />
               )}
             </RouteContext.Provider>
-          ))}
-        </AnimatePresence>
+          );
+        })}
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** How long a route's closing transition runs; 0 removes it at once. */
+function exitMs(entry: RouteEntry): number {
+  if (entry.settings.kind === "page") return PAGE_TRANSITION_MS;
+  const options = entry.settings.modal ?? {};
+  return options.transition === "none" ? 0 : (options.transitionDuration ?? DIALOG_FADE_MS);
 }
 
 // Built once per route: a push or pop of another route does not rebuild the screens below.
@@ -47,52 +70,133 @@ const RouteContent = memo(function RouteContent({ entry }: { entry: RouteEntry }
   return entry.settings.build();
 });
 
-function PageRoute({ entry, covered }: { entry: RouteEntry; covered: boolean }) {
-  // A covered page stays mounted (it keeps its state) but leaves the focus order.
+interface Presence {
+  leaving: boolean;
+  /** Pushed after the first render: it comes in with its opening transition. */
+  entering: boolean;
+  /** Called once the closing transition has ended. */
+  onGone: () => void;
+}
+
+/** Calls `onGone` when `element`'s opacity transition ends after `leaving` turned true, or after `ms` at the latest. */
+function useExitEnd(element: RefObject<HTMLElement | null>, leaving: boolean, ms: number, onGone: () => void): void {
+  const gone = useRef(onGone);
+  useLayoutEffect(() => {
+    gone.current = onGone;
+  });
+  useEffect(() => {
+    if (!leaving) return;
+    const target = element.current;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      gone.current();
+    };
+    const onEnd = (event: TransitionEvent) => {
+      if (event.target === target && event.propertyName === "opacity") finish();
+    };
+    target?.addEventListener("transitionend", onEnd);
+    target?.addEventListener("transitioncancel", onEnd);
+    const timer = setTimeout(finish, ms + END_GRACE_MS);
+    return () => {
+      clearTimeout(timer);
+      target?.removeEventListener("transitionend", onEnd);
+      target?.removeEventListener("transitioncancel", onEnd);
+    };
+  }, [element, leaving, ms]);
+}
+
+function PageRoute({ entry, covered, leaving, entering, onGone }: { entry: RouteEntry; covered: boolean } & Presence) {
+  const page = useRef<HTMLDivElement>(null);
+  useExitEnd(page, leaving, PAGE_TRANSITION_MS, onGone);
+  // A covered page stays mounted (it keeps its state) but leaves the focus order. Making a whole screen
+  // inert has the browser work out its styles anew: that waits for the frame that draws the route
+  // above it, which is itself in the way of the pointer (a dialog's barrier, a page).
+  // Usable again at once, though: the focus may be about to come back to it.
+  const outOfReach = covered || leaving;
+  const [inertApplied, setInertApplied] = useState(outOfReach);
+  const inert = outOfReach && inertApplied;
+  useEffect(() => {
+    if (inertApplied === outOfReach) return;
+    return afterNextPaint(() => setInertApplied(outOfReach));
+  }, [inertApplied, outOfReach]);
   return (
-    <motion.div
+    <div
+      ref={page}
       className={styles.page}
       data-route={entry.settings.name}
-      inert={covered}
-      aria-hidden={covered || undefined}
-      initial={{ opacity: 0, y: "8%" }}
-      animate={{ opacity: 1, y: 0 }}
-      exit={{ opacity: 0, y: "8%" }}
-      transition={{ duration: PAGE_TRANSITION_MS / 1000, ease: [0.4, 0, 0.2, 1] }}
+      data-entering={entering || undefined}
+      data-leaving={leaving || undefined}
+      inert={inert}
+      aria-hidden={outOfReach || undefined}
     >
       <RouteContent entry={entry} />
-    </motion.div>
+    </div>
   );
 }
 
 /**
  * Focus goes into the dialog when it opens, also when it holds nothing
- * focusable, and back to what had it when it closes.
+ * focusable, and back to what had it when it closes. Both wait for the frame
+ * that draws the change: moving the focus makes the browser work out the
+ * page's styles at once, which would otherwise lengthen the tap that opened
+ * or closed the dialog by as much again.
  */
 function useDialogFocus(content: RefObject<HTMLDivElement | null>, closing: boolean): void {
   // Read while rendering, before the commit makes the page below inert and moves the focus away.
   const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
   useLayoutEffect(() => {
-    content.current?.focus({ preventScroll: true });
-  }, [content]);
+    const dialog = content.current;
+    const cancel = afterNextPaint(() => {
+      if (dialog?.isConnected && !dialog.closest("[inert]")) dialog.focus({ preventScroll: true });
+    });
+    // A dialog without a closing transition is removed at once: it gives the focus back as it goes.
+    return () => {
+      cancel();
+      giveFocusBack(dialog, opener);
+    };
+  }, [content, opener]);
   useEffect(() => {
     if (!closing) return;
-    const focused = document.activeElement;
-    // Only when the focus was in this dialog: a dialog removed from under another one leaves the focus alone.
-    const hadFocus = focused === null || focused === document.body || content.current?.contains(focused);
-    if (hadFocus && opener?.isConnected) opener.focus({ preventScroll: true });
+    const dialog = content.current;
+    return afterNextPaint(() => giveFocusBack(dialog, opener));
   }, [closing, content, opener]);
+}
+
+/** Runs `task` once the next frame has been drawn; returns what cancels it. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Back to `opener`, only when the focus was in `dialog`: a dialog removed from
+ * under another one leaves the focus alone, and so does one shown where
+ * nothing can be reached (inside an inert element above its own route).
+ */
+function giveFocusBack(dialog: HTMLElement | null, opener: HTMLElement | null): void {
+  if (dialog?.closest("[data-modal]")?.parentElement?.closest("[inert]")) return;
+  const focused = document.activeElement;
+  const hadFocus = focused === null || focused === document.body || dialog?.contains(focused);
+  if (hadFocus && opener?.isConnected) opener.focus({ preventScroll: true });
 }
 
 /**
  * A dialog whose route gives no label is named after its first heading, set
  * on the element here because the heading is only known once it is drawn.
  */
-function useDialogName(content: RefObject<HTMLDivElement | null>, label: string | undefined): void {
+function useDialogName(content: RefObject<HTMLDivElement | null>, label: string | undefined, built: boolean): void {
   const fallbackId = useId();
   useLayoutEffect(() => {
     const dialog = content.current;
-    if (label !== undefined || !dialog) return;
+    if (label !== undefined || !dialog || !built) return;
     const heading = dialog.querySelector<HTMLElement>("h1, h2, h3, h4, h5, h6, [role='heading']");
     if (heading) {
       heading.id ||= fallbackId;
@@ -100,50 +204,49 @@ function useDialogName(content: RefObject<HTMLDivElement | null>, label: string 
     } else {
       dialog.setAttribute("aria-label", "Diálogo");
     }
-  }, [content, label, fallbackId]);
+  }, [content, label, fallbackId, built]);
 }
 
-function ModalRoute({ entry, navigator, isTop }: { entry: RouteEntry; navigator: Navigator; isTop: boolean }) {
-  const options = entry.settings.modal ?? {};
-  const closing = !useIsPresent();
-  const content = useRef<HTMLDivElement>(null);
-  useDialogFocus(content, closing);
-  useDialogName(content, options.label);
+/** The transition of a modal route, as the custom properties its CSS reads. */
+function modalTransition(options: ModalOptions): CSSProperties {
   const kind = options.transition ?? "fade";
   const ms = kind === "none" ? 0 : (options.transitionDuration ?? DIALOG_FADE_MS);
-  const transition = { duration: ms / 1000, ease: kind === "scaleFade" ? ("linear" as const) : ("easeOut" as const) };
-  const hidden = kind === "scaleFade" ? { opacity: 0, scale: 0 } : { opacity: 0 };
+  // Motion's "easeOut" for the fade, linear for the scale-and-fade.
+  const easing = kind === "scaleFade" ? "linear" : "cubic-bezier(0, 0, 0.58, 1)";
+  return { "--modal-ms": `${ms}ms`, "--modal-easing": easing } as CSSProperties;
+}
+
+function ModalRoute({ entry, navigator, isTop, leaving, entering, onGone }: { entry: RouteEntry; navigator: Navigator; isTop: boolean } & Presence) {
+  const options = entry.settings.modal ?? {};
+  const content = useRef<HTMLDivElement>(null);
+  // The barrier and the dialog's box come with the push; what the dialog holds is built right after,
+  // as work that yields to the browser, so that the tap that opened it stays short.
+  const [built, setBuilt] = useState(!entering);
+  useEffect(() => {
+    if (!built) startTransition(() => setBuilt(true));
+  }, [built]);
+  useDialogFocus(content, leaving);
+  useDialogName(content, options.label, built);
+  useExitEnd(content, leaving, exitMs(entry), onGone);
+  const kind = options.transition ?? "fade";
   const dismiss = () => {
     if (options.barrierDismissible) navigator.popRoute(entry);
   };
   return (
-    <motion.div className={styles.modal} data-modal="" inert={!isTop || closing} initial={{ opacity: 1 }} animate={{ opacity: 1 }} exit={{ opacity: 1 }} transition={transition}>
+    <div
+      className={styles.modal}
+      data-modal=""
+      data-transition={kind}
+      data-entering={(entering && kind !== "none") || undefined}
+      data-leaving={leaving || undefined}
+      inert={!isTop || leaving}
+      style={modalTransition(options)}
+    >
       {/* For the pointer only: the keyboard closes with Escape, as the back action does. */}
-      <motion.div
-        className={styles.barrier}
-        data-barrier=""
-        aria-hidden="true"
-        style={{ backgroundColor: options.barrierColor ?? "transparent" }}
-        onClick={dismiss}
-        initial={{ opacity: 0 }}
-        animate={{ opacity: 1 }}
-        exit={{ opacity: 0 }}
-        transition={transition}
-      />
-      <motion.div
-        ref={content}
-        className={styles.content}
-        role={options.role ?? "dialog"}
-        aria-modal="true"
-        aria-label={options.label}
-        tabIndex={-1}
-        initial={hidden}
-        animate={{ opacity: 1, scale: 1 }}
-        exit={hidden}
-        transition={transition}
-      >
-        <RouteContent entry={entry} />
-      </motion.div>
-    </motion.div>
+      <div className={styles.barrier} data-barrier="" aria-hidden="true" style={{ backgroundColor: options.barrierColor ?? "transparent" }} onClick={dismiss} />
+      <div ref={content} className={styles.content} role={options.role ?? "dialog"} aria-modal="true" aria-label={options.label} tabIndex={-1}>
+        {built && <RouteContent entry={entry} />}
+      </div>
+    </div>
   );
 }

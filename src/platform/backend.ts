@@ -4,6 +4,7 @@ import type { DocumentsPort } from "./documents/types";
 import type { FilesPort } from "./files/types";
 import type { MessagingPort } from "./messaging/types";
 import type { RealtimePort } from "./realtime/types";
+import type { DeferredLocalBackendOptions } from "./local/deferred_local_backend";
 
 /** The five ports of the hosted backend. */
 export interface BackendPorts {
@@ -18,12 +19,17 @@ export interface BackendPorts {
  * The backend of the build's mode: the embedded one in local mode, Firebase
  * in firebase mode. The mode is fixed when the app is built, so the bundler
  * drops the other backend's code: a build holds one backend only.
+ *
+ * Both answer who is signed in without their large code when they can (see
+ * their deferred modules); that code loads with `load()`, which the app calls
+ * once its first screen is up, or with the first call that needs it.
+ * `local` is for the embedded backend (the demo seed).
  */
-export async function createBackend(config: AppConfig): Promise<BackendPorts> {
+export async function createBackend(config: AppConfig, local: DeferredLocalBackendOptions = {}): Promise<BackendPorts & { load(): Promise<void> }> {
   if (import.meta.env.VITE_BACKEND === "firebase") {
-    const { createFirebaseBackend } = await import("./firebase/firebase_backend");
-    return createFirebaseBackend(config);
+    const { createDeferredFirebaseBackend } = await import("./firebase/deferred_firebase_backend");
+    return createDeferredFirebaseBackend(config);
   }
-  const { createLocalBackend } = await import("./local/local_backend");
-  return createLocalBackend();
+  const { createDeferredLocalBackend } = await import("./local/deferred_local_backend");
+  return createDeferredLocalBackend(local);
 }

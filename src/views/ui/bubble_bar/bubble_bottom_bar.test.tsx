@@ -17,17 +17,22 @@ const bar = (currentIndex: number, onTap?: (index: number) => void, list = items
   <BubbleBottomBar items={list} currentIndex={currentIndex} onTap={onTap} barColor={new HexColor("FFFFFF")} />
 );
 const flexes = () => screen.getAllByRole("tab").map((tab) => Number(tab.style.flexGrow));
-const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-// Small steps, as frames come, so that motion sees the time pass.
-const elapseInFrames = async (ms: number) => {
-  for (let done = 0; done < ms; done += 16) await elapse(16);
-};
 
+// jsdom lays nothing out and has no Web Animations: the row gets a width, and each animation is recorded.
+let animations: { element: Element; keyframes: Keyframe[]; options: KeyframeAnimationOptions }[];
 beforeEach(() => {
-  vi.useFakeTimers();
+  animations = [];
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(function (this: HTMLElement) {
+    return this.getAttribute("role") === "tablist" ? 370 : 0;
+  });
+  HTMLElement.prototype.animate = function (this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+    animations.push({ element: this, keyframes, options });
+    return { cancel() {} } as Animation;
+  } as HTMLElement["animate"];
 });
 afterEach(() => {
-  vi.useRealTimers();
+  vi.restoreAllMocks();
+  delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
 });
 
 describe("BubbleBottomBar", () => {
@@ -48,14 +53,15 @@ describe("BubbleBottomBar", () => {
     expect(screen.getByRole("tab", { name: /Pedidos/ })).toBe(tabs[1]);
   });
 
-  it("reports a tap, even on the selected tile, and moves nothing by itself", async () => {
+  it("reports a tap, even on the selected tile, and moves nothing by itself", () => {
     const onTap = vi.fn();
     render(bar(1, onTap));
     fireEvent.click(screen.getByTestId("icon-Ajustes"));
     fireEvent.click(screen.getByTestId("active-Pedidos"));
-    expect(onTap.mock.calls).toEqual([[2], [1]]);
-    await elapseInFrames(300);
+    fireEvent.keyDown(screen.getByRole("tab", { name: /Pestaña 4 de 4/ }), { key: "Enter" });
+    expect(onTap.mock.calls).toEqual([[2], [1], [3]]);
     expect(flexes()).toEqual([1150, 2000, 1150, 1150]);
+    expect(animations).toEqual([]);
   });
 
   it("without onTap ignores taps", () => {
@@ -63,20 +69,35 @@ describe("BubbleBottomBar", () => {
     expect(() => fireEvent.click(screen.getByTestId("icon-Ajustes"))).not.toThrow();
   });
 
-  it("shrinks the old tile and grows the new one together over 200 ms, the others keeping their share", async () => {
+  it("gives the tiles their new shares at once and animates what they draw from the old places over 200 ms", async () => {
     const { rerender } = render(bar(0));
     rerender(bar(2));
-    await elapseInFrames(100);
-    const [first, second, third, fourth] = flexes();
-    expect(first).toBeLessThan(2000);
-    expect(first).toBeGreaterThan(1150);
-    expect(third).toBeGreaterThan(1150);
-    expect(third).toBeLessThan(2000);
-    // The grow and the shrink are mirror images, so the row's total stays put.
-    expect(first! + third!).toBeCloseTo(3150, -1);
-    expect([second, fourth]).toEqual([1150, 1150]);
-    await elapseInFrames(200);
     expect(flexes()).toEqual([1150, 1150, 2000, 1150]);
+    // The tap's frame shows the start; the animations begin with the next frame.
+    const tile2Bubble = screen.getAllByRole("tab")[2]!.firstElementChild as HTMLElement;
+    expect(tile2Bubble.style.transform).toBe(`translateX(${Number(((370 * 3150) / 5450).toFixed(2))}px)`);
+    expect(animations).toEqual([]);
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(tile2Bubble.style.transform).toBe(`translateX(${Number(((370 * 2300) / 5450).toFixed(2))}px)`);
+    // What moves, each value along fast-out-slow-in but for the labels' fades, in 200 ms.
+    expect(animations.every(({ options }) => options.duration === 200)).toBe(true);
+    const of = (index: number, property: string) => {
+      const tile = screen.getAllByRole("tab")[index];
+      return animations.filter(({ element, keyframes }) => element.closest("[role=tab]") === tile && property in keyframes[0]!);
+    };
+    const px = (value: number) => `${Number(value.toFixed(2))}px`;
+    // Tile 2's bubble moves left and widens as tile 0 shrinks before it.
+    expect(of(2, "transform")[0]).toMatchObject({
+      keyframes: [
+        { transform: `translateX(${px((370 * 3150) / 5450)})`, clipPath: `inset(0 ${px(370 - (370 * 1150) / 5450)} 0 0 round 24px)` },
+        { transform: `translateX(${px((370 * 2300) / 5450)})`, clipPath: `inset(0 ${px(370 - (370 * 2000) / 5450)} 0 0 round 24px)` },
+      ],
+      options: { easing: "cubic-bezier(0.4, 0, 0.2, 1)" },
+    });
+    // The labels fade in and out; tile 3, after both, does not move.
+    expect(of(0, "opacity")[0]!.keyframes).toEqual([{ opacity: 1 }, { opacity: 0 }]);
+    expect(of(2, "opacity")[0]!.options.easing).toMatch(/^linear\(/);
+    expect(of(3, "transform")).toEqual([]);
   });
 
   it("sets every tile up afresh when the number of items changes", async () => {

@@ -198,6 +198,11 @@ function ProgressCard({ settings }: { settings: ProgressDialogState }) {
   );
 }
 
+/** The dialog's card as it would open now with `progressWidget`, for warming the dialogs up; it shows nothing and changes no state. */
+export function progressCardPreview(progressWidget: ReactNode): ReactNode {
+  return <ProgressCard settings={{ ...state, _progressWidget: progressWidget }} />;
+}
+
 // A decimal that always shows a fraction: 0 → "0.0", 42.5 → "42.5".
 const decimal = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
 

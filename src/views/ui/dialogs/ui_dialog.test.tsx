@@ -147,11 +147,12 @@ const escapes: [(n: Navigator) => void, number][] = [
 ];
 
 describe("UiDialog for assistive technology", () => {
-  it.each(named)("%#: a %s named %j, with the focus in it", (open, role, name) => {
+  it.each(named)("%#: a %s named %j, with the focus in it", async (open, role, name) => {
     const { navigator } = renderWithNavigator();
     act(() => open(navigator));
     const dialog = screen.getByRole(role, { name });
-    expect(dialog.contains(document.activeElement)).toBe(true);
+    // Once the frame that draws it is up.
+    await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
     // The dimmed area is for the pointer; it is no unnamed button.
     expect(document.querySelector("[data-barrier]")!.getAttribute("role")).toBeNull();
   });
@@ -160,7 +161,7 @@ describe("UiDialog for assistive technology", () => {
     const { navigator } = renderWithNavigator();
     act(() => open(navigator));
     await act(async () => {
-      fireEvent.keyDown(document.activeElement!, { key: "Escape" });
+      fireEvent.keyDown(document.body, { key: "Escape" });
     });
     expect(dialogs(navigator)).toBe(left);
   });

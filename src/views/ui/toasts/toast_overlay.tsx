@@ -1,28 +1,57 @@
-import { useEffect, type ReactElement, type ReactNode } from "react";
-import { Toaster, toast } from "sonner";
-import styles from "./toast_overlay.module.css";
+import { useSyncExternalStore, type ReactNode } from "react";
 
-/** The toaster of the toasts at the bottom of the screen. */
-export const BOTTOM_TOASTER_ID = "bottom";
-/** The toaster of the notifications at the top of the screen. */
-export const TOP_TOASTER_ID = "top";
+// The toast library is not needed to show the first screen: its code loads
+// with the first toast, or when the app prefetches it once the first screen is
+// up. A toast asked for before then waits and is shown, for its whole time,
+// as soon as the toasters listen.
 
-// Toasts at the bottom that are still up, so that an opening keyboard can remove them.
-const bottomToasts = new Set<string | number>();
+type ToasterCode = typeof import("./sonner_toasters");
 
-/**
- * Shows a toast on `toasterId` and removes it after `durationMs`. The timer is
- * ours, not the toaster's: the toaster pauses its own while the pointer rests
- * on it or after a tap, and a message must keep its time whatever the pointer does.
- */
-function showForTime(build: (id: string | number) => ReactElement, toasterId: string, durationMs: number, onGone?: (id: string | number) => void): string | number {
-  const id = toast.custom(build, { toasterId, duration: Infinity, onDismiss: gone, onAutoClose: gone });
-  const timer = setTimeout(() => toast.dismiss(id), durationMs);
-  function gone(t: { id: string | number }) {
-    clearTimeout(timer);
-    onGone?.(t.id);
-  }
-  return id;
+let loading: Promise<ToasterCode> | undefined;
+let loaded: ToasterCode | undefined;
+/** Toasters mounted and subscribed; a toast shown while there are none would be lost. */
+let listening = 0;
+const waiting: ((code: ToasterCode) => void)[] = [];
+const overlays = new Set<() => void>();
+
+/** Loads once; a failed load is tried again by the next toast. */
+function loadToasters(): Promise<ToasterCode> {
+  loading ??= import("./sonner_toasters").then(
+    (code) => {
+      loaded = code;
+      for (const show of overlays) show();
+      return code;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function flush(): void {
+  while (loaded && listening > 0 && waiting.length > 0) waiting.shift()!(loaded);
+}
+
+function whenListening(run: (code: ToasterCode) => void): void {
+  waiting.push(run);
+  flush();
+  if (waiting.length > 0) loadToasters().catch((error: unknown) => console.error("No se pudo cargar el código de los avisos", error));
+}
+
+function onToastersReady(): void {
+  listening += 1;
+  flush();
+}
+
+function onToastersGone(): void {
+  listening -= 1;
+}
+
+/** Loads the toasters ahead of the first toast; resolves once they show toasts. */
+export function preloadToasts(): Promise<void> {
+  return new Promise((resolve) => whenListening(() => resolve()));
 }
 
 /**
@@ -30,8 +59,7 @@ function showForTime(build: (id: string | number) => ReactElement, toasterId: st
  * and out over 150 ms and leaves early when the on-screen keyboard opens.
  */
 export function showAttachedToast(content: ReactNode, durationMs: number): void {
-  const id = showForTime(() => <>{content}</>, BOTTOM_TOASTER_ID, durationMs, (gone) => bottomToasts.delete(gone));
-  bottomToasts.add(id);
+  whenListening((code) => code.showAttachedToastNow(content, durationMs));
 }
 
 /**
@@ -40,56 +68,18 @@ export function showAttachedToast(content: ReactNode, durationMs: number): void 
  * `build` gets the function that closes it at once.
  */
 export function showCustomNotification(build: (close: () => void) => ReactNode, durationMs: number): void {
-  showForTime((id) => <>{build(() => toast.dismiss(id))}</>, TOP_TOASTER_ID, durationMs);
-}
-
-/** An on-screen keyboard takes at least this much of the height at once. */
-const KEYBOARD_MIN_PX = 150;
-
-function useDismissBottomToastsOnKeyboard(): void {
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    let last = { width: viewport.width, height: viewport.height };
-    const onResize = () => {
-      const keyboardOpened = viewport.width === last.width && viewport.height < last.height - KEYBOARD_MIN_PX;
-      last = { width: viewport.width, height: viewport.height };
-      if (!keyboardOpened) return;
-      for (const id of bottomToasts) toast.dismiss(id);
-      bottomToasts.clear();
-    };
-    viewport.addEventListener("resize", onResize);
-    return () => viewport.removeEventListener("resize", onResize);
-  }, []);
+  whenListening((code) => code.showCustomNotificationNow(build, durationMs));
 }
 
 /** The layer of toasts and notifications above every screen; the app frame renders it once. */
 export function ToastOverlay() {
-  useDismissBottomToastsOnKeyboard();
-  return (
-    <>
-      <Toaster
-        id={BOTTOM_TOASTER_ID}
-        className={`${styles.toaster} ${styles.bottom}`}
-        position="bottom-center"
-        expand
-        offset={{ bottom: 0, left: 0, right: 0 }}
-        mobileOffset={{ bottom: 0, left: 0, right: 0 }}
-        swipeDirections={[]}
-        gap={0}
-        customAriaLabel="Avisos"
-      />
-      <Toaster
-        id={TOP_TOASTER_ID}
-        className={`${styles.toaster} ${styles.top}`}
-        position="top-center"
-        expand
-        offset={{ top: "env(safe-area-inset-top, 0px)", left: 0, right: 0 }}
-        mobileOffset={{ top: "env(safe-area-inset-top, 0px)", left: 0, right: 0 }}
-        swipeDirections={["top", "left", "right"]}
-        gap={0}
-        customAriaLabel="Notificaciones"
-      />
-    </>
-  );
+  const code = useSyncExternalStore(subscribeToLoad, () => loaded);
+  return code ? <code.Toasters onReady={onToastersReady} onGone={onToastersGone} /> : null;
+}
+
+function subscribeToLoad(onLoaded: () => void): () => void {
+  overlays.add(onLoaded);
+  return () => {
+    overlays.delete(onLoaded);
+  };
 }

@@ -1,20 +1,27 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { toast } from "sonner";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UiColor } from "../../../helpers/ui_color";
 import { red700 } from "../theme/theme";
-import { ToastOverlay } from "./toast_overlay";
+import { preloadToasts, ToastOverlay } from "./toast_overlay";
 import { UiBotToast } from "./ui_bot_toast";
 
 // In steps, so that what the overlay schedules from its renders runs within the time too.
 async function tick(ms: number) {
   for (let left = ms; left > 0; left -= 50) await act(() => vi.advanceTimersByTimeAsync(Math.min(50, left)));
 }
+// The toasters' code loads with the first toast; here it is loaded before the clock is faked.
+async function toastersListening() {
+  let ready = false;
+  void preloadToasts().then(() => (ready = true));
+  await waitFor(() => expect(ready).toBe(true));
+}
 const shown = (text: string) => screen.queryByText(text) !== null;
 
-beforeEach(() => {
-  vi.useFakeTimers();
+beforeEach(async () => {
   render(<ToastOverlay />);
+  await toastersListening();
+  vi.useFakeTimers();
 });
 afterEach(async () => {
   toast.dismiss();
@@ -46,6 +53,7 @@ describe("UiBotToast.showBotToast", () => {
     try {
       cleanup();
       render(<ToastOverlay />);
+      await tick(10);
       UiBotToast.showBotToast(red700, "Correo electrónico no registrado!");
       await tick(100);
       viewport.height = 500;

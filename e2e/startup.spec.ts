@@ -1,0 +1,64 @@
+import { expect, test, type Route } from "@playwright/test";
+import { expectAccessible } from "./pages/axe";
+import { demoShopSeeded } from "./pages/open";
+
+// What the page shows before its scripts run, and the code that the login
+// screen leaves for later. The bench (npm run bench) measures the times.
+
+test.describe("the splash", () => {
+  for (const scheme of ["light", "dark"] as const) {
+    test(`shows the app's name on its background until the scripts have run (${scheme} system)`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      // As on a slow network: the page is there, its scripts are not.
+      await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+      await page.goto("/");
+      const name = page.getByRole("heading", { name: "KembroApp", exact: true });
+      await expect(name).toBeVisible();
+      const colours = await name.evaluate((element) => ({ text: getComputedStyle(element).color, background: getComputedStyle(element.parentElement!).backgroundColor }));
+      expect(colours).toEqual(scheme === "light" ? { text: "rgb(53, 82, 176)", background: "rgb(250, 250, 250)" } : { text: "rgba(255, 255, 255, 0.9)", background: "rgb(48, 48, 48)" });
+      await expectAccessible(page);
+      await page.screenshot({ path: `test-results/startup/splash-${scheme}.png` });
+    });
+  }
+
+  test("gives way to the login screen", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "KembroApp", exact: true })).toHaveCount(0);
+  });
+});
+
+test.describe("the login route in local mode", () => {
+  // Chunks named after their modules: the local database (Dexie), the demo seed, the toasts (sonner), the printer driver.
+  const DEFERRED = /\/assets\/(local_backend|demo_seed|sonner_toasters|escpos_printer)-[^/]*\.js$/;
+
+  test("shows the login screen while the code it leaves for later cannot be fetched, then loads it and seeds the demo shop", async ({ page }) => {
+    const held: Route[] = [];
+    let open = false;
+    await page.route(DEFERRED, (route) => (open ? route.continue() : held.push(route)));
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
+    // Asked for once the screen was up, and not answered yet.
+    const asked = () => held.map((route) => new URL(route.request().url()).pathname.replace(/-[^/]*$/, "")).sort();
+    await expect.poll(asked).toEqual(["/assets/escpos_printer", "/assets/local_backend", "/assets/sonner_toasters"]);
+    expect(await demoShopSeeded(page)).toBe(false);
+    open = true;
+    for (const route of held) await route.continue();
+    await expect.poll(() => demoShopSeeded(page), { timeout: 20_000 }).toBe(true);
+  });
+
+  test("a later start loads no seed", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
+    await expect.poll(() => demoShopSeeded(page), { timeout: 20_000 }).toBe(true);
+
+    const seedCode: string[] = [];
+    page.on("request", (request) => {
+      if (/\/assets\/demo_seed-/.test(request.url())) seedCode.push(request.url());
+    });
+    await page.reload();
+    await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
+    await page.waitForLoadState("networkidle");
+    expect(seedCode).toEqual([]);
+  });
+});

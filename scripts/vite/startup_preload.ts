@@ -1,0 +1,66 @@
+// Start-up runs its steps one after another, and several of them import code
+// (the backend, the stored-session read, the preferences plugin's web part,
+// the storage worker). So that no request waits for the step before it, the
+// app's page names that code in <link rel="modulepreload"> elements: the
+// browser fetches it all at once, with the entry.
+import type { Plugin } from "vite";
+
+interface BundleFile {
+  type: "chunk" | "asset";
+  fileName: string;
+  /** Chunks: the modules they hold and the chunks they import statically. */
+  moduleIds?: readonly string[];
+  imports?: readonly string[];
+}
+
+const normalise = (path: string) => path.replace(/\\/g, "/").replace(/\?.*$/, "");
+
+/**
+ * The files to preload for `modules` (paths relative to the project, or of
+ * node_modules): each chunk that holds one, the chunks it imports statically,
+ * and a worker file named after its module. Files the entry already imports
+ * statically are left out, Vite preloads those. Fails naming a module that no
+ * file of the bundle holds, so that a moved file cannot quietly undo this.
+ */
+export function startupPreloads(bundle: Readonly<Record<string, BundleFile>>, entry: string, modules: readonly string[]): string[] {
+  const files = Object.values(bundle);
+  const chunk = (fileName: string) => files.find((file) => file.fileName === fileName);
+  const closure = (fileName: string, into: Set<string>) => {
+    if (into.has(fileName)) return into;
+    into.add(fileName);
+    for (const imported of chunk(fileName)?.imports ?? []) closure(imported, into);
+    return into;
+  };
+  const already = closure(entry, new Set());
+  const wanted = new Set<string>();
+  for (const module of modules) {
+    const holder = files.find((file) => file.type === "chunk" && (file.moduleIds ?? []).some((id) => normalise(id).endsWith(`/${module}`)));
+    // A worker is bundled apart and lands as one file named after its module.
+    const stem = module.replace(/^.*\//, "").replace(/\.[cm]?[jt]sx?$/, "");
+    const worker = files.find((file) => new RegExp(`(^|/)${stem}-[\\w-]+\\.js$`).test(file.fileName));
+    if (holder) closure(holder.fileName, wanted);
+    else if (worker) wanted.add(worker.fileName);
+    else throw new Error(`La precarga del arranque no encuentra ${module} en la compilación: revisa la lista de startupPreloadPlugin.`);
+  }
+  return [...wanted].filter((file) => !already.has(file)).sort();
+}
+
+/** Adds the preload links of `modules` to the built page `page` ("index.html"). */
+export function startupPreloadPlugin(page: string, modules: readonly string[]): Plugin {
+  let base = "/";
+  return {
+    name: "kembro:startup-preload",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        if (!context.bundle || !context.chunk || normalise(context.filename).replace(/^.*\//, "") !== page) return;
+        const files = startupPreloads(context.bundle as unknown as Record<string, BundleFile>, context.chunk.fileName, modules);
+        return files.map((file) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` }, injectTo: "head" as const }));
+      },
+    },
+  };
+}
