@@ -2,6 +2,7 @@ import { useRef, useState, type CSSProperties } from "react";
 import { useNavigator, useRoute } from "../../navigation/navigator_hooks";
 import { UiColor } from "../../helpers/ui_color";
 import { LoginService } from "../../services/login_service";
+import { AccountDialogBody } from "../../views/account/account_dialog_body";
 import { AccountField } from "../../views/account/account_field";
 import { SymbolIcon } from "../../views/shared/symbol_icon";
 import { AnButton } from "../../views/ui/buttons/an_button";
@@ -97,22 +98,25 @@ function LinkSent({ message, email }: { message: string; email: string }) {
   const navigator = useNavigator();
   const route = useRoute();
   return (
-    <div className={styles.sent}>
+    <AccountDialogBody
+      below={
+        <>
+          <div className={styles.sentRow}>
+            <span className={styles.sentIcon}>
+              <SymbolIcon name="mail-fill" size={30} />
+            </span>
+            <span className={styles.sentMessage}>{message}</span>
+            <span className={styles.sentEmail}>{email}</span>
+          </div>
+          <div className={styles.space10} />
+          <div className={styles.close}>
+            <UiButton label="Cerrar" onPressed={() => navigator.popRoute(route)} />
+          </div>
+        </>
+      }
+    >
       <h2 className={styles.sentTitle}>Enlace enviado</h2>
       <div className={styles.space10} />
-      <div className={styles.space20} />
-      <hr className={styles.divider} />
-      <div className={styles.sentRow}>
-        <span className={styles.sentIcon}>
-          <SymbolIcon name="mail-fill" size={30} />
-        </span>
-        <span className={styles.sentMessage}>{message}</span>
-        <span className={styles.sentEmail}>{email}</span>
-      </div>
-      <div className={styles.space10} />
-      <div className={styles.close}>
-        <UiButton label="Cerrar" onPressed={() => navigator.popRoute(route)} />
-      </div>
-    </div>
+    </AccountDialogBody>
   );
 }
