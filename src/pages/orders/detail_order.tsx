@@ -10,6 +10,7 @@ import { TravelService } from "../../services/travel_service";
 import { OrderProducts } from "../../views/orders/order_products";
 import { PrintTicketButtons } from "../../views/orders/print_ticket_buttons";
 import { UiCardDetail } from "../../views/orders/ui_card_detail";
+import { VisuallyHidden } from "../../views/shared/visually_hidden";
 import { AnButtonLoading } from "../../views/ui/buttons/an_button_loading";
 import { UiAppBar } from "../../views/ui/buttons/ui_app_bar";
 import { UiButton } from "../../views/ui/buttons/ui_button";
@@ -208,7 +209,7 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
               <UiButtonContent color={AMBER} elevation={2} onPressed={() => setBoth(minusTen(minutes))}>
                 <span className={styles.stepButton}>
                   <FaIcon codePoint={MINUS} size={16} />
-                  <span className={styles.visuallyHidden}>Restar 10 minutos</span>
+                  <VisuallyHidden>Restar 10 minutos</VisuallyHidden>
                 </span>
               </UiButtonContent>
               <input
@@ -222,7 +223,7 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
               <UiButtonContent color={AMBER} elevation={2} onPressed={() => setBoth(minutes + 10)}>
                 <span className={styles.stepButton}>
                   <FaIcon codePoint={PLUS} size={16} />
-                  <span className={styles.visuallyHidden}>Sumar 10 minutos</span>
+                  <VisuallyHidden>Sumar 10 minutos</VisuallyHidden>
                 </span>
               </UiButtonContent>
               <div className={styles.pill} aria-live="polite">
