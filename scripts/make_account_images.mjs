@@ -6,10 +6,7 @@
 //   public/assets/images/background.jpg     profile header
 //   public/assets/screenshot/image_1..3.png the three introduction pages
 //   node scripts/make_account_images.mjs
-import { chromium } from "@playwright/test";
-import { mkdirSync } from "node:fs";
-import { dirname } from "node:path";
-import { findChromium } from "./chromium.mjs";
+import { renderSvgImages } from "./render_svg.mjs";
 
 const BRAND = "#3552B0";
 const BRAND_LIGHT = "#4363CA";
@@ -128,26 +125,4 @@ const images = [
   { path: "public/assets/screenshot/image_3.png", svg: profile, width: 300, height: 300, type: "png" },
 ];
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("No se encuentra Chromium (instala el paquete chromium o indica CHROMIUM_PATH).");
-  process.exit(1);
-}
-const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
-try {
-  const page = await browser.newPage();
-  for (const image of images) {
-    await page.setViewportSize({ width: image.width, height: image.height });
-    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${image.svg}</body></html>`);
-    mkdirSync(dirname(image.path), { recursive: true });
-    await page.screenshot({
-      path: image.path,
-      type: image.type,
-      ...(image.type === "jpeg" ? { quality: 80 } : { omitBackground: true }),
-      clip: { x: 0, y: 0, width: image.width, height: image.height },
-    });
-    console.log(`${image.path} (${image.width}×${image.height})`);
-  }
-} finally {
-  await browser.close();
-}
+await renderSvgImages(images);

@@ -3,10 +3,7 @@
 // (shown at 25 by 25). The tiles tint them through their alpha, so only the
 // shape matters; the files are black.
 //   node scripts/make_kind_icons.mjs
-import { chromium } from "@playwright/test";
-import { mkdirSync } from "node:fs";
-import { dirname } from "node:path";
-import { findChromium } from "./chromium.mjs";
+import { renderSvgImages } from "./render_svg.mjs";
 
 const SIZE = 100;
 const line = 'fill="none" stroke="#000" stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round"';
@@ -31,24 +28,11 @@ const icons = {
     <path ${line} d="M8.4 13v4.6M12 13v4.6M15.6 13v4.6"/>`,
 };
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("No se encuentra Chromium (instala el paquete chromium o indica CHROMIUM_PATH).");
-  process.exit(1);
-}
-const browser = await chromium.launch({ executablePath });
-try {
-  const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
-  for (const [path, shapes] of Object.entries(icons)) {
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">` +
-        `<svg id="icon" xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 24 24">${shapes}</svg>` +
-        `</body></html>`,
-    );
-    mkdirSync(dirname(path), { recursive: true });
-    await page.locator("#icon").screenshot({ path, omitBackground: true });
-    console.log(`${path} escrito`);
-  }
-} finally {
-  await browser.close();
-}
+await renderSvgImages(
+  Object.entries(icons).map(([path, shapes]) => ({
+    path,
+    width: SIZE,
+    height: SIZE,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 24 24">${shapes}</svg>`,
+  })),
+);

@@ -5,10 +5,8 @@
 // - public/assets/default.png, the picture of a person without one: a grey
 //   silhouette on a light grey square, 160 by 160 (shown at 80 by 80).
 //   node scripts/make_ticket_images.mjs
-import { chromium } from "@playwright/test";
-import { mkdirSync, readFileSync } from "node:fs";
-import { dirname } from "node:path";
-import { findChromium } from "./chromium.mjs";
+import { readFileSync } from "node:fs";
+import { renderSvgImages } from "./render_svg.mjs";
 
 const images = {
   "public/assets/images/logo_ticket.png": {
@@ -43,26 +41,12 @@ const lato = (weight) =>
   ).toString("base64")}) format("woff2"); }`;
 const fonts = `<style>${lato(700)} ${lato(900)}</style>`;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("No se encuentra Chromium (instala el paquete chromium o indica CHROMIUM_PATH).");
-  process.exit(1);
-}
-const browser = await chromium.launch({ executablePath });
-try {
-  for (const [path, { width, height, svg }] of Object.entries(images)) {
-    const page = await browser.newPage({ viewport: { width, height } });
-    await page.setContent(
-      `<html><head>${fonts}</head><body style="margin:0">` +
-        `<svg id="image" xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${svg}</svg>` +
-        `</body></html>`,
-    );
-    await page.evaluate(() => globalThis.document.fonts.ready);
-    mkdirSync(dirname(path), { recursive: true });
-    await page.locator("#image").screenshot({ path });
-    await page.close();
-    console.log(`${path} escrito`);
-  }
-} finally {
-  await browser.close();
-}
+await renderSvgImages(
+  Object.entries(images).map(([path, { width, height, svg }]) => ({
+    path,
+    width,
+    height,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${svg}</svg>`,
+  })),
+  { head: fonts },
+);

@@ -1,7 +1,7 @@
 // The login screen's sign-in: the request, its four outcomes and the status
 // dialogs. Loaded right after the screen's first paint, so the screen itself
 // starts small.
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties } from "react";
 import { appConfig } from "../../config/config";
 import type { DocData } from "../../models/doc_value";
 import type { Navigator } from "../../navigation/navigator";
@@ -9,6 +9,7 @@ import { useNavigator, useRoute } from "../../navigation/navigator_hooks";
 import { DeviceService } from "../../services/device_service";
 import { LoginService } from "../../services/login_service";
 import { PartnerSessionService, type PushDevice } from "../../services/partner_session_service";
+import { AccountDialogBody } from "../../views/account/account_dialog_body";
 import { UiButton } from "../../views/ui/buttons/ui_button";
 import { UiButtonContent } from "../../views/ui/buttons/ui_button_content";
 import { ProgressDialog } from "../../views/ui/dialogs/progress_dialog";
@@ -138,25 +139,22 @@ function CloseButton({ label, color, then }: { label: string; color?: boolean; t
   return <UiButton label={label} onPressed={close} color={color ? UiColor.uiKembroApp10 : undefined} />;
 }
 
-function StatusColumn({ children }: { children: ReactNode }) {
-  return <div className={styles.column}>{children}</div>;
-}
-
 /** The request is pending. */
 function _showMessage(navigator: Navigator): void {
   UiDialog.dialogWidget(
-    <StatusColumn>
+    <AccountDialogBody
+      below={
+        <div className={styles.buttons}>
+          <CloseButton label="Cerrar" />
+          <div className={styles.space40} />
+          <CloseButton label="Ir a soporte" color then={openSupport} />
+        </div>
+      }
+    >
       <h2 className={`${styles.headline} ${styles.pending}`}>Aún no tienes permiso para acceder a esta plataforma!</h2>
       <div className={styles.space10} />
       <SupportLink lead="Gestione su solicitud de acceso con el " flat />
-      <div className={styles.space20} />
-      <hr className={styles.divider} />
-      <div className={styles.buttons}>
-        <CloseButton label="Cerrar" />
-        <div className={styles.space40} />
-        <CloseButton label="Ir a soporte" color then={openSupport} />
-      </div>
-    </StatusColumn>,
+    </AccountDialogBody>,
     navigator,
   );
 }
@@ -164,15 +162,16 @@ function _showMessage(navigator: Navigator): void {
 /** The request was rejected. */
 function _showMessageCancel(navigator: Navigator): void {
   UiDialog.dialogWidget(
-    <StatusColumn>
+    <AccountDialogBody
+      below={
+        <div className={styles.buttons}>
+          <CloseButton label="Cerrar" />
+        </div>
+      }
+    >
       <h2 className={`${styles.headline} ${styles.rejected}`}>Su solicitud fue rechazada!</h2>
       <SupportLink lead="Tienes dudas sobre su cuenta rechazada, ponte en contacto con el " flat={false} />
-      <div className={styles.space20} />
-      <hr className={styles.divider} />
-      <div className={styles.buttons}>
-        <CloseButton label="Cerrar" />
-      </div>
-    </StatusColumn>,
+    </AccountDialogBody>,
     navigator,
   );
 }

@@ -5,6 +5,7 @@ import type { PushDevice } from "../../services/partner_session_service";
 import { AccountField } from "../../views/account/account_field";
 import { AnButton } from "../../views/ui/buttons/an_button";
 import { SymbolIcon } from "../../views/shared/symbol_icon";
+import { VisuallyHidden } from "../../views/shared/visually_hidden";
 import { AnDelayed } from "../../views/ui/animations/an_delayed";
 import { red700 } from "../../views/ui/theme/theme";
 import { validateLogin } from "./login_validation";
@@ -27,8 +28,6 @@ function loadSignIn(): Promise<SignIn> {
 }
 
 const BUTTON_DELAY_MS = 1500;
-
-
 
 /** The screen of "/" and "/login": e-mail and password, and the ways to registration and reset. */
 export function LoginPage() {
@@ -110,9 +109,9 @@ export function LoginPage() {
               _validateLogin();
             }}
           >
-            <h2 id={headingId} className={styles.visuallyHidden}>
+            <VisuallyHidden as="h2" id={headingId}>
               {signInLabel}
-            </h2>
+            </VisuallyHidden>
             <AccountField
               look="login"
               label={t("text_field.email")}

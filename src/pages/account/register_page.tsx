@@ -1,13 +1,12 @@
 import { useEffect, useId, useRef, useState, type CSSProperties, type RefObject } from "react";
 import { appConfig } from "../../config/config";
 import { UiColor } from "../../helpers/ui_color";
-import { useNavigator, useRoute } from "../../navigation/navigator_hooks";
 import { DeviceService } from "../../services/device_service";
 import { LoginService, VERIFICATE } from "../../services/login_service";
 import { AccountField } from "../../views/account/account_field";
+import { BackToLogin } from "../../views/account/back_to_login";
 import { CountryPicker } from "../../views/account/country_picker";
 import { SymbolIcon } from "../../views/shared/symbol_icon";
-import { AnButton } from "../../views/ui/buttons/an_button";
 import { UiButton } from "../../views/ui/buttons/ui_button";
 import { useProgressDialog } from "../../views/ui/dialogs/use_progress_dialog";
 import { useUiDialog } from "../../views/ui/dialogs/use_ui_dialog";
@@ -35,8 +34,6 @@ const LEGAL_PATHS = {
 
 /** A shop applies for a partner account; opened above the login screen, which it returns to. */
 export function RegisterPage() {
-  const navigator = useNavigator();
-  const route = useRoute();
   const dialogs = useUiDialog();
   const progressDialog = useProgressDialog();
   progressDialog.style("Espere un momento...", MESSAGE_STYLE, PROGRESS_TEXT_STYLE, <UiLoader radius={25} dotSize={6} />);
@@ -188,9 +185,7 @@ export function RegisterPage() {
         <div className={styles.submit}>
           <UiButton label="Completar registro" color={UiColor.uiKembroApp10} onPressed={validateInput} />
         </div>
-        <AnButton className={styles.back} onPressed={() => navigator.popRoute(route)}>
-          <span className={styles.backLabel}>Iniciar sesión</span>
-        </AnButton>
+        <BackToLogin />
       </div>
     </main>
   );

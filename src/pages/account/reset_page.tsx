@@ -2,9 +2,10 @@ import { useRef, useState, type CSSProperties } from "react";
 import { useNavigator, useRoute } from "../../navigation/navigator_hooks";
 import { UiColor } from "../../helpers/ui_color";
 import { LoginService } from "../../services/login_service";
+import { AccountDialogBody } from "../../views/account/account_dialog_body";
 import { AccountField } from "../../views/account/account_field";
+import { BackToLogin } from "../../views/account/back_to_login";
 import { SymbolIcon } from "../../views/shared/symbol_icon";
-import { AnButton } from "../../views/ui/buttons/an_button";
 import { UiButton } from "../../views/ui/buttons/ui_button";
 import { useProgressDialog } from "../../views/ui/dialogs/use_progress_dialog";
 import { useUiDialog } from "../../views/ui/dialogs/use_ui_dialog";
@@ -21,8 +22,6 @@ const CONNECTION_PROBLEM = "Comprueba tu conexión a internet.";
 
 /** Asks for a password-reset e-mail; opened above the login screen, which it returns to. */
 export function ResetPage() {
-  const navigator = useNavigator();
-  const route = useRoute();
   const dialogs = useUiDialog();
   const toasts = useToast();
   const progressDialog = useProgressDialog();
@@ -84,9 +83,7 @@ export function ResetPage() {
         <div className={styles.search}>
           <UiButton label="Buscar" color={UiColor.uiKembroApp10} borderRadius={24} onPressed={() => void changeEmail()} />
         </div>
-        <AnButton className={styles.back} onPressed={() => navigator.popRoute(route)}>
-          <span className={styles.backLabel}>Iniciar sesión</span>
-        </AnButton>
+        <BackToLogin className={styles.backToLogin} />
       </div>
     </main>
   );
@@ -97,22 +94,25 @@ function LinkSent({ message, email }: { message: string; email: string }) {
   const navigator = useNavigator();
   const route = useRoute();
   return (
-    <div className={styles.sent}>
+    <AccountDialogBody
+      below={
+        <>
+          <div className={styles.sentRow}>
+            <span className={styles.sentIcon}>
+              <SymbolIcon name="mail-fill" size={30} />
+            </span>
+            <span className={styles.sentMessage}>{message}</span>
+            <span className={styles.sentEmail}>{email}</span>
+          </div>
+          <div className={styles.space10} />
+          <div className={styles.close}>
+            <UiButton label="Cerrar" onPressed={() => navigator.popRoute(route)} />
+          </div>
+        </>
+      }
+    >
       <h2 className={styles.sentTitle}>Enlace enviado</h2>
       <div className={styles.space10} />
-      <div className={styles.space20} />
-      <hr className={styles.divider} />
-      <div className={styles.sentRow}>
-        <span className={styles.sentIcon}>
-          <SymbolIcon name="mail-fill" size={30} />
-        </span>
-        <span className={styles.sentMessage}>{message}</span>
-        <span className={styles.sentEmail}>{email}</span>
-      </div>
-      <div className={styles.space10} />
-      <div className={styles.close}>
-        <UiButton label="Cerrar" onPressed={() => navigator.popRoute(route)} />
-      </div>
-    </div>
+    </AccountDialogBody>
   );
 }

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from "react";
 import { HexColor } from "../../helpers/hex_color";
-import { isAccepted, orderProducts, orderTime, personName, textForm, type OrderFields } from "../../helpers/order_view";
+import { isAccepted, orderProducts, orderTime, textForm, type OrderFields } from "../../helpers/order_view";
 import { UiColor } from "../../helpers/ui_color";
 import { useNavigator } from "../../navigation/navigator_hooks";
 import type { PrinterDevice } from "../../platform";
 import { OrderDetailService } from "../../services/order_detail_service";
 import { PrinterService } from "../../services/printer_service";
 import { TravelService } from "../../services/travel_service";
+import { OrderProducts } from "../../views/orders/order_products";
+import { PrintTicketButtons } from "../../views/orders/print_ticket_buttons";
 import { UiCardDetail } from "../../views/orders/ui_card_detail";
-import { showPaperStrip } from "../../views/print/paper_strip_dialog";
-import { PrintTicket, ticketPrice } from "../../views/print/print_ticket";
-import { AnButton } from "../../views/ui/buttons/an_button";
+import { VisuallyHidden } from "../../views/shared/visually_hidden";
 import { AnButtonLoading } from "../../views/ui/buttons/an_button_loading";
 import { UiAppBar } from "../../views/ui/buttons/ui_app_bar";
 import { UiButton } from "../../views/ui/buttons/ui_button";
@@ -21,6 +21,9 @@ import { red700 } from "../../views/ui/theme/theme";
 import { useToast } from "../../views/ui/toasts/use_toast";
 import { showSettingsDialog } from "./settings_dialog";
 import { useMounted } from "./use_mounted";
+import { useOrderLookups } from "./use_order_lookups";
+import { usePrinterConnected } from "./use_printer_connected";
+import { useTicketPrint } from "./use_ticket_print";
 import styles from "./detail_order.module.css";
 
 const AMBER = new HexColor("FFFFD740");
@@ -28,8 +31,6 @@ const ORANGE = new HexColor("FFFFAB40");
 const BLACK = new HexColor("FF000000");
 const MINUS = 0xf068;
 const PLUS = 0x2b;
-const PRINT = 0xf02f;
-const RECEIPT = 0xf543;
 
 export interface DetailOrderProps {
   travelId: string;
@@ -65,11 +66,9 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
   const toast = useToast();
   const mounted = useMounted();
   const [travel, setTravel] = useState<OrderFields>(given);
-  const [client, setClient] = useState<OrderFields | null>(null);
-  const [clientPicture, setClientPicture] = useState<string | null>(null);
-  const [driver, setDriver] = useState<OrderFields | null>(null);
+  const { client, clientPicture, driver, logoPath } = useOrderLookups(given);
   const [chosen, setChosen] = useState<PrinterDevice | null>(null);
-  const [connected, setConnected] = useState(false);
+  const [connected, setConnected] = usePrinterConnected();
   const [connecting, setConnecting] = useState(false);
   // From the map given, so that an accepted order does not show "ACEPTAR" until its first delivery.
   const [accepted, setAccepted] = useState(() => isAccepted(given));
@@ -78,8 +77,7 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
   const [minutesText, setMinutesText] = useState("10");
   const [acceptedAt, setAcceptedAt] = useState("");
   const [pickup, setPickup] = useState("");
-  const [logoPath, setLogoPath] = useState<string | null>(null);
-  const [ticket] = useState(() => new PrintTicket(PrinterService.driver));
+  const printTicket = useTicketPrint();
   // The flags of the running attempts, read at once by a second press.
   const connectingNow = useRef(false);
   const acceptingNow = useRef(false);
@@ -114,31 +112,8 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
       });
       done(true);
     },
-    [mounted, toast],
+    [mounted, toast, setConnected],
   );
-
-  useEffect(() => {
-    // _getClientData and _getDriverData: lookups that fail show "No disponible".
-    OrderDetailService.getClient(given)
-      .then(async (found) => {
-        if (!found || !mounted.current) return;
-        setClient(found);
-        const url = await OrderDetailService.clientPictureUrl(found);
-        if (mounted.current) setClientPicture(url);
-      })
-      .catch((error: Error) => console.debug("No se pudo leer el cliente", error.message));
-    OrderDetailService.getDriver(given)
-      .then((found) => {
-        if (found && mounted.current) setDriver(found);
-      })
-      .catch((error: Error) => console.debug("No se pudo leer el repartidor", error.message));
-    // _initSavePath: a failed copy leaves the ticket without its logo.
-    PrinterService.copyTicketLogo()
-      .then((path) => {
-        if (mounted.current) setLogoPath(path);
-      })
-      .catch((error: Error) => console.debug("No se pudo copiar el logo del ticket", error.message));
-  }, [given, mounted]);
 
   useEffect(
     // _getTravelStream
@@ -155,7 +130,7 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
   );
 
   useEffect(() => {
-    // _initData, then _initPlatformState.
+    // _initData
     PrinterService.readChosenPrinter()
       .then((device) => {
         if (!device || !mounted.current) return;
@@ -163,17 +138,6 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
         return _connect(device);
       })
       .catch((error: Error) => console.debug("No se pudo leer la impresora elegida", error.message));
-    const unsubscribe = PrinterService.onStateChanged((code) => {
-      if (code === 1) setConnected(true);
-      else if (code === 0) setConnected(false);
-      else console.debug(`Estado de la impresora: ${code}`);
-    });
-    PrinterService.isConnected()
-      .then((yes) => {
-        if (yes && mounted.current) setConnected(true);
-      })
-      .catch(() => {});
-    return unsubscribe;
   }, [_connect, mounted]);
 
   const setBoth = (value: number) => {
@@ -202,16 +166,8 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
     }
   };
 
-  const _printTicket = () => {
-    if (!connected) {
-      toast.showBotToast(UiColor.uiRed10.withOpacity(0.7), "No tienes ningún dispositivo conectado");
-      return;
-    }
-    const name = (client && personName(client)) || "Sin nombre";
-    void ticket.print(logoPath, travel, travelId, name, acceptedAt, pickup);
-  };
+  const _printTicket = () => printTicket({ connected, logoPath, travel, travelId, client, acceptedAt, pickup });
 
-  const paper = PrinterService.paper;
   const _printerButton = () => {
     if (!chosen) return <UiButton label="Ir a ajustes" color={UiColor.uiKembroApp10} onPressed={() => showSettingsDialog(navigator)} />;
     if (connecting) return <span className={styles.connecting} style={{ background: ORANGE.toCss() }} role="status">conectando</span>;
@@ -239,20 +195,7 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
           <div className={styles.columns}>
             <section className={styles.printSection} aria-labelledby="print-title">
               <h2 id="print-title" className={styles.sectionTitle}>Imprimir Ticket</h2>
-              <AnButton onPressed={_printTicket} label="Imprimir ticket">
-                <span className={styles.printIcon}>
-                  <FaIcon codePoint={PRINT} size={34} />
-                </span>
-              </AnButton>
-              {_printerButton()}
-              {paper && (
-                <AnButton onPressed={() => showPaperStrip(navigator, paper)}>
-                  <span className={styles.paperLink}>
-                    <FaIcon codePoint={RECEIPT} size={14} />
-                    Ver ticket
-                  </span>
-                </AnButton>
-              )}
+              <PrintTicketButtons onPrint={_printTicket}>{_printerButton()}</PrintTicketButtons>
             </section>
             <section className={styles.pickupSection} aria-labelledby="pickup-title">
               <h2 id="pickup-title" className={styles.sectionTitle}>Hora de Entrega</h2>
@@ -266,7 +209,7 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
               <UiButtonContent color={AMBER} elevation={2} onPressed={() => setBoth(minusTen(minutes))}>
                 <span className={styles.stepButton}>
                   <FaIcon codePoint={MINUS} size={16} />
-                  <span className={styles.visuallyHidden}>Restar 10 minutos</span>
+                  <VisuallyHidden>Restar 10 minutos</VisuallyHidden>
                 </span>
               </UiButtonContent>
               <input
@@ -280,7 +223,7 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
               <UiButtonContent color={AMBER} elevation={2} onPressed={() => setBoth(minutes + 10)}>
                 <span className={styles.stepButton}>
                   <FaIcon codePoint={PLUS} size={16} />
-                  <span className={styles.visuallyHidden}>Sumar 10 minutos</span>
+                  <VisuallyHidden>Sumar 10 minutos</VisuallyHidden>
                 </span>
               </UiButtonContent>
               <div className={styles.pill} aria-live="polite">
@@ -290,20 +233,7 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
             </div>
           </section>
         )}
-        <h2 className={styles.productsTitle}>PRODUCTOS</h2>
-        {products.length > 0 && (
-          <ul className={styles.products} style={{ height: 60 * products.length }} aria-label="Productos">
-            {products.map((line, index) => (
-              <li key={index} className={styles.product}>
-                {line}
-              </li>
-            ))}
-          </ul>
-        )}
-        <div className={styles.total}>
-          <span className={styles.totalLabel}>Total productos: </span>
-          <span className={styles.totalPrice}>{ticketPrice(travel)}</span>
-        </div>
+        <OrderProducts products={products} order={travel} />
       </main>
       {!accepted && (
         <footer className={styles.bottomBar}>

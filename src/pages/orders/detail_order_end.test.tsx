@@ -1,4 +1,4 @@
-import { cleanup, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Timestamp } from "../../platform";
@@ -93,7 +93,8 @@ describe("DetailOrderEnd", () => {
   it("prints once the printer connects elsewhere (state 1), and lists products and total", async () => {
     const { printer, user } = await openFinished({ products: ["1 x Agua"], priceProducts: 1 }, false);
     await screen.findByText("Ana G.");
-    await printer.connect({ name: "Cocina", address: "AA", type: 0, connected: false });
+    // In act, so that the state event is on screen before the press.
+    await act(() => printer.connect({ name: "Cocina", address: "AA", type: 0, connected: false }));
     await user.click(screen.getByRole("button", { name: "Imprimir ticket" }));
     await waitFor(() => expect(printer.commands.filter((c) => c[0] === "paperCut")).toHaveLength(2));
     expect(within(screen.getByRole("list", { name: "Productos" })).getAllByRole("listitem").map((li) => li.textContent)).toEqual(["1 x Agua"]);

@@ -62,59 +62,51 @@ export class PrintTicket {
     const price = ticketPrice(travel);
 
     // Client copy.
-    this.newLine();
-    this.text("COPIA CLIENTE", LARGE, CENTRE);
-    this.text(RULE, TALL, CENTRE);
-    this.newLine();
-    this.image(logoPath);
-    this.newLine();
-    this.text(`Aceptado a las: ${acceptedAt}`, NORMAL, CENTRE);
-    this.newLine();
-    this.text(`ID:${travelId}`, LARGE, CENTRE);
-    this.newLine();
-    this.text(clientName, TALL, LEFT);
-    this.newLine();
-    this.text(address, NORMAL, LEFT);
-    if (details !== undefined) this.text(details, NORMAL, LEFT);
+    this.head("COPIA CLIENTE", logoPath, acceptedAt, travelId);
+    this.destination(clientName, address, details);
     this.newLine();
     this.text(`Recogida a las: ${pickup}`, TALL, CENTRE);
-    this.newLine();
-    this.newLine();
-    this.text("PRODUCTOS", TALL, LEFT);
-    for (const product of products) this.text(` ${product}`, TALL, LEFT);
-    this.newLine();
-    this.send(() => this.printer.printLeftRight("TOTAL:", price, LARGE));
-    this.newLine();
-    this.text(THANKS, TALL, CENTRE);
-    this.newLine();
-    this.text(TAG, TALL, CENTRE);
-    this.newLine();
-    this.newLine();
-    this.send(() => this.printer.paperCut());
+    this.productsAndTotal(products, price);
+    this.foot(THANKS);
 
     // Partner copy.
-    this.newLine();
-    this.text("COPIA PARTNER", LARGE, CENTRE);
-    this.text(RULE, TALL, CENTRE);
-    this.newLine();
-    this.image(logoPath);
-    this.newLine();
-    this.text(`Aceptado a las: ${acceptedAt}`, NORMAL, CENTRE);
-    this.newLine();
-    this.text(`ID:${travelId}`, LARGE, CENTRE);
-    this.newLine();
+    this.head("COPIA PARTNER", logoPath, acceptedAt, travelId);
     this.text("CLIENTE", TALL, CENTRE);
     this.newLine();
-    this.text(clientName, TALL, LEFT);
-    this.newLine();
-    this.text(address, NORMAL, LEFT);
-    if (details !== undefined) this.text(details, NORMAL, LEFT);
+    this.destination(clientName, address, details);
     if (note !== undefined) {
       this.newLine();
       this.text(`NOTA: ${note}`, TALL, LEFT);
     }
     this.newLine();
     this.text(`Recogida a las: ${pickup}`, NORMAL, CENTRE);
+    this.productsAndTotal(products, price);
+    this.foot(PARTNER_WARNING);
+  }
+
+  // The parts both copies print alike, each in the order it stands on the paper.
+
+  private head(title: string, logoPath: string | null | undefined, acceptedAt: string, travelId: string): void {
+    this.newLine();
+    this.text(title, LARGE, CENTRE);
+    this.text(RULE, TALL, CENTRE);
+    this.newLine();
+    this.image(logoPath);
+    this.newLine();
+    this.text(`Aceptado a las: ${acceptedAt}`, NORMAL, CENTRE);
+    this.newLine();
+    this.text(`ID:${travelId}`, LARGE, CENTRE);
+    this.newLine();
+  }
+
+  private destination(clientName: string, address: string, details: string | undefined): void {
+    this.text(clientName, TALL, LEFT);
+    this.newLine();
+    this.text(address, NORMAL, LEFT);
+    if (details !== undefined) this.text(details, NORMAL, LEFT);
+  }
+
+  private productsAndTotal(products: readonly string[], price: string): void {
     this.newLine();
     this.newLine();
     this.text("PRODUCTOS", TALL, LEFT);
@@ -122,7 +114,10 @@ export class PrintTicket {
     this.newLine();
     this.send(() => this.printer.printLeftRight("TOTAL:", price, LARGE));
     this.newLine();
-    this.text(PARTNER_WARNING, TALL, CENTRE);
+  }
+
+  private foot(message: string): void {
+    this.text(message, TALL, CENTRE);
     this.newLine();
     this.text(TAG, TALL, CENTRE);
     this.newLine();
