@@ -50,6 +50,19 @@ export async function openOrder(page: Page, travelId: string, finished = false):
   const tile = page.getByRole("list", { name: finished ? "Historial" : "Todos" }).locator(`li[data-travel-id="${travelId}"]`);
   await tile.getByRole("button", { name: /^Abrir pedido, / }).click();
   await expect(page.getByRole("heading", { name: travelId, level: 1 })).toBeVisible();
+  // A full-screen page: the shell's tab bar is painted under it. Hit testing follows the painting
+  // order once the covered shell is not inert.
+  await expect.poll(() => page.evaluate(() => {
+    const bar = document.querySelector('nav[aria-label="Secciones"]')!;
+    const covered = bar.closest("[inert]");
+    covered?.removeAttribute("inert");
+    try {
+      const box = bar.getBoundingClientRect();
+      return bar.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+    } finally {
+      covered?.setAttribute("inert", "");
+    }
+  })).toBe(false);
 }
 
 /** Back from an order's screen to the shell. */
