@@ -80,7 +80,8 @@ describe("BubbleBottomBar", () => {
     await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(tile2Bubble.style.transform).toBe(`translateX(${Number(((370 * 2300) / 5450).toFixed(2))}px)`);
     // What moves, each value along fast-out-slow-in but for the labels' fades, in 200 ms.
-    expect(animations.every(({ options }) => options.duration === 200)).toBe(true);
+    // (The end time less the start time: exact up to the last bit of a floating-point clock reading.)
+    expect(animations.every(({ options }) => Math.abs(Number(options.duration) - 200) < 1e-9)).toBe(true);
     const of = (index: number, property: string) => {
       const tile = screen.getAllByRole("tab")[index];
       return animations.filter(({ element, keyframes }) => element.closest("[role=tab]") === tile && property in keyframes[0]!);

@@ -71,6 +71,11 @@ describe("a switch", () => {
     expect(frames.map((frame) => frame[2]!.labelOpacity)[19]).toBeGreaterThan(0.5);
   });
 
+  it.each([1000, 3909.0339659550777, 65337.09718702807])("started at the clock reading %s ends exactly at rest", (now) => {
+    const frames = switchFrames(switchControllers(restingControllers(4, 0), now, 0, 2), now, 2, ROW, LABELS);
+    expect(frames[frames.length - 1]).toEqual(tilePlacesAt(restingControllers(4, 2), 0, 2, ROW, LABELS));
+  });
+
   it("taken back half-way runs each controller from where it is, for the share of 200 ms its distance takes", () => {
     const there = switchControllers(restingControllers(4, 0), 0, 0, 2);
     const back = switchControllers(there, 100, 2, 0);

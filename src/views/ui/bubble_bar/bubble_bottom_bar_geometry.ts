@@ -67,7 +67,9 @@ function progress(controller: TileController, now: number): number {
 
 /** A controller's value at `now`. */
 export function controllerValue(controller: TileController, now: number): number {
-  return controller.from + (controller.to - controller.from) * progress(controller, now);
+  const share = progress(controller, now);
+  // At rest exactly on its target: from + (to − from) need not give `to` back in floating point.
+  return share === 1 ? controller.to : controller.from + (controller.to - controller.from) * share;
 }
 
 /**
@@ -131,7 +133,10 @@ export function tilePlacesAt(controllers: readonly TileController[], now: number
 export function switchFrames(controllers: readonly TileController[], now: number, selected: number, rowWidth: number, labelWidths: readonly number[], stepMs = 10): TilePlace[][] {
   const length = controllersEnd(controllers) - now;
   const steps = Math.max(1, Math.ceil(length / stepMs));
-  return Array.from({ length: steps + 1 }, (_, step) => tilePlacesAt(controllers, now + (length * step) / steps, selected, rowWidth, labelWidths));
+  // The last frame is the rest itself: `now` plus the length can fall a hair short of the controllers' end.
+  return Array.from({ length: steps + 1 }, (_, step) =>
+    tilePlacesAt(controllers, step === steps ? Number.POSITIVE_INFINITY : now + (length * step) / steps, selected, rowWidth, labelWidths),
+  );
 }
 
 const FAST_OUT_SLOW_IN_CSS = "cubic-bezier(0.4, 0, 0.2, 1)";
