@@ -105,6 +105,8 @@ export async function expectAccessible(page: Page, options: { include?: string; 
   const allowed = options.allowed ?? PALETTE_CONTRAST;
   const builder = new AxeBuilder({ page });
   if (options.include) builder.include(options.include);
+  // A toast on its way out is half faded: its colours then say nothing about the palette.
+  builder.exclude('[data-sonner-toast][data-removed="true"]');
   const results = await builder.analyze();
   const findings = await Promise.all(
     results.violations.flatMap((violation) =>
