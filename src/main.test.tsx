@@ -13,6 +13,10 @@ import { createMemoryPreferences } from "./platform/preferences/memory_preferenc
 import { createTestPlatform } from "./platform/testing/test_platform";
 import { DataService } from "./services/data_service";
 
+// The dialogs' warm-up renders into a root of its own while the page is idle, which here can be after
+// the test environment is gone; it only saves time, so these tests go without it.
+vi.mock("./views/ui/dialogs/warm_up_dialogs", () => ({ warmUpDialogs: () => {} }));
+
 // The settings of a local build: .env, then local mode's own file.
 const localEnv = { ...parseEnv(readFileSync(".env", "utf8")), ...parseEnv(readFileSync(".env.local-mode", "utf8")) } as Record<string, string>;
 const partner: AuthUser = { uid: "p-1", email: "tienda@example.com", emailVerified: true };

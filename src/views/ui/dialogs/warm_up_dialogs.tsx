@@ -1,4 +1,3 @@
-import { animate, motionValue } from "motion/react";
 import { createRoot } from "react-dom/client";
 import { Navigator } from "../../../navigation/navigator";
 import { NavigatorView } from "../../../navigation/navigator_view";
@@ -10,8 +9,8 @@ import { progressCardPreview } from "./progress_dialog";
 import { UiDialog } from "./ui_dialog";
 
 // The first dialog a page opens costs far more than the next ones: its code
-// runs for the first time (the dialogs, their buttons and the press animation
-// of the button that opens them, the loader, the navigator's modal routes)
+// runs for the first time (the dialogs, their buttons and the press of the
+// button that opens them, the loader, the navigator's modal routes)
 // and its styles and fonts are new to the page.
 // Opening each dialog once, with its own texts, where nobody sees it (drawn
 // behind the page, which covers it), while nothing else happens, makes the
@@ -53,12 +52,11 @@ async function openOutOfSight(): Promise<void> {
       </>,
     );
     await nextFrame();
-    // A dialog opens from a press: the press of a button, as a pointer makes it, and its animation.
+    // A dialog opens from a press: the press of a button, as a pointer makes it.
     const button = host.querySelector("[data-warm-up-button]");
     for (const type of ["pointerdown", "pointerup"]) {
       button?.dispatchEvent(new PointerEvent(type, { bubbles: true, composed: true, pointerId: 1, pointerType: "mouse", button: 0, isPrimary: true }));
     }
-    animate(motionValue(0), 0.1, { duration: 0.01, ease: "linear" });
     // A card of the caller's own, as the login screen's refusals are: a heading, text, bold text, a rule, buttons.
     UiDialog.dialogWidget(
       <div>
