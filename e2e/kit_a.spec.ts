@@ -53,7 +53,8 @@ test("the bubble bar grows the tapped tile to about 1.74 times the others", asyn
 
 test("a press released off the button still runs its action once", async ({ page }) => {
   await openKit(page, "light");
-  const box = (await page.getByText("Cerrar", { exact: true }).boundingBox())!;
+  // By role: the dialogs' idle warm-up may have its own "Cerrar" on the page for a moment, hidden from everyone.
+  const box = (await page.getByRole("button", { name: "Cerrar", exact: true }).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 5 });
