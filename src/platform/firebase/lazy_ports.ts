@@ -1,3 +1,5 @@
+import type { AuthPort, AuthUser } from "../auth/types";
+import type { BackendPorts } from "../backend";
 import type { DocumentsPort, Unsubscribe } from "../documents/types";
 import { SERVER_TIMESTAMP, checkDocPath, checkQuery } from "../documents/values";
 import { checkUpload } from "../files/file_paths";
@@ -19,6 +21,42 @@ function loader<T>(load: () => Promise<T>): () => Promise<T> {
       throw error;
     });
     return pending;
+  };
+}
+
+/**
+ * The five ports of a backend whose code `load` brings: it runs at the first
+ * call that needs the backend, or at `load()`. Until it has loaded,
+ * `earlyUser` may answer "current user" (undefined: the backend answers).
+ */
+export function lazyBackend(load: () => Promise<BackendPorts>, earlyUser: () => AuthUser | null | undefined): BackendPorts & { load(): Promise<void> } {
+  let loaded = false;
+  const backend = loader(async () => {
+    const ports = await load();
+    loaded = true;
+    return ports;
+  });
+  const auth: AuthPort = {
+    async currentUser() {
+      const early = loaded ? undefined : earlyUser();
+      return early !== undefined ? early : (await backend()).auth.currentUser();
+    },
+    signIn: async (email, password) => (await backend()).auth.signIn(email, password),
+    createUser: async (email, password) => (await backend()).auth.createUser(email, password),
+    sendVerification: async (user) => (await backend()).auth.sendVerification(user),
+    deleteUser: async (user) => (await backend()).auth.deleteUser(user),
+    sendPasswordReset: async (email) => (await backend()).auth.sendPasswordReset(email),
+    signOut: async () => (await backend()).auth.signOut(),
+  };
+  return {
+    auth,
+    documents: lazyDocuments(async () => (await backend()).documents),
+    realtime: lazyRealtime(async () => (await backend()).realtime),
+    files: lazyFiles(async () => (await backend()).files),
+    messaging: lazyMessaging(async () => (await backend()).messaging),
+    load: async () => {
+      await backend();
+    },
   };
 }
 

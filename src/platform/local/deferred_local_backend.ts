@@ -1,6 +1,5 @@
-import type { AuthPort } from "../auth/types";
 import type { BackendPorts } from "../backend";
-import { lazyDocuments, lazyFiles, lazyMessaging, lazyRealtime } from "../firebase/lazy_ports";
+import { lazyBackend } from "../firebase/lazy_ports";
 import type { LocalBackend } from "./local_backend";
 import { readStoredStart, type StoredStart } from "./stored_session";
 
@@ -29,11 +28,8 @@ export interface DeferredLocalBackendOptions {
 export async function createDeferredLocalBackend(options: DeferredLocalBackendOptions = {}): Promise<BackendPorts & { load(): Promise<void>; start: StoredStart | undefined }> {
   const databaseName = options.databaseName ?? APP_DATABASE;
   const start = await readStoredStart(databaseName, options.peek ?? []);
-  let pending: Promise<LocalBackend> | undefined;
-  let ready: LocalBackend | undefined;
-  // Loads once; a failed load or preparation is tried again at the next call.
-  const backend = () => {
-    pending ??= (async () => {
+  const backend = lazyBackend(
+    async () => {
       const { createLocalBackend } = await import("./local_backend");
       const loaded = createLocalBackend({ databaseName });
       try {
@@ -42,36 +38,9 @@ export async function createDeferredLocalBackend(options: DeferredLocalBackendOp
         loaded.close();
         throw error;
       }
-      ready = loaded;
       return loaded;
-    })().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    });
-    return pending;
-  };
-
-  const auth: AuthPort = {
-    async currentUser() {
-      if (!ready && start) return start.user;
-      return (await backend()).auth.currentUser();
     },
-    signIn: async (email, password) => (await backend()).auth.signIn(email, password),
-    createUser: async (email, password) => (await backend()).auth.createUser(email, password),
-    sendVerification: async (user) => (await backend()).auth.sendVerification(user),
-    deleteUser: async (user) => (await backend()).auth.deleteUser(user),
-    sendPasswordReset: async (email) => (await backend()).auth.sendPasswordReset(email),
-    signOut: async () => (await backend()).auth.signOut(),
-  };
-  return {
-    auth,
-    documents: lazyDocuments(async () => (await backend()).documents),
-    realtime: lazyRealtime(async () => (await backend()).realtime),
-    files: lazyFiles(async () => (await backend()).files),
-    messaging: lazyMessaging(async () => (await backend()).messaging),
-    start,
-    load: async () => {
-      await backend();
-    },
-  };
+    () => start?.user,
+  );
+  return { ...backend, start };
 }
