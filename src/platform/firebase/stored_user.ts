@@ -1,3 +1,5 @@
+import { openExistingDatabase } from "../existing_database";
+
 // Whether the Firebase SDK has a signed-in user stored on this device, read
 // without the SDK: with nobody stored, the start can answer "no current user"
 // and leave the SDK's code (about a third of the login screen's script) for
@@ -27,46 +29,31 @@ export async function hasStoredUser(apiKey: string, appName: string): Promise<bo
   return inIndexedDb(key);
 }
 
-function inIndexedDb(key: string): Promise<boolean | undefined> {
+async function inIndexedDb(key: string): Promise<boolean | undefined> {
+  const db = await openExistingDatabase(SDK_DATABASE);
+  // No database yet: nobody has signed in here.
+  if (db === null) return false;
+  if (!db) return undefined;
   return new Promise((resolve) => {
-    let request: IDBOpenDBRequest;
-    try {
-      request = indexedDB.open(SDK_DATABASE);
-    } catch {
-      resolve(undefined);
+    if (!db.objectStoreNames.contains(SDK_STORE)) {
+      db.close();
+      resolve(false);
       return;
     }
-    let missing = false;
-    request.onupgradeneeded = () => {
-      // No database yet: nobody has signed in here. Leave it for the SDK to create.
-      missing = true;
-      request.transaction?.abort();
-    };
-    request.onerror = () => resolve(missing ? false : undefined);
-    request.onblocked = () => resolve(undefined);
-    request.onsuccess = () => {
-      const db = request.result;
-      db.onversionchange = () => db.close();
-      if (!db.objectStoreNames.contains(SDK_STORE)) {
+    try {
+      const read = db.transaction(SDK_STORE, "readonly").objectStore(SDK_STORE).get(key);
+      read.onsuccess = () => {
         db.close();
-        resolve(false);
-        return;
-      }
-      try {
-        const read = db.transaction(SDK_STORE, "readonly").objectStore(SDK_STORE).get(key);
-        read.onsuccess = () => {
-          db.close();
-          const row = read.result as { value?: unknown } | undefined;
-          resolve(row?.value !== undefined && row.value !== null);
-        };
-        read.onerror = () => {
-          db.close();
-          resolve(undefined);
-        };
-      } catch {
+        const row = read.result as { value?: unknown } | undefined;
+        resolve(row?.value !== undefined && row.value !== null);
+      };
+      read.onerror = () => {
         db.close();
         resolve(undefined);
-      }
-    };
+      };
+    } catch {
+      db.close();
+      resolve(undefined);
+    }
   });
 }

@@ -1,4 +1,5 @@
 import type { AuthUser } from "../auth/types";
+import { openExistingDatabase } from "../existing_database";
 
 // The start of the app in local mode needs two answers from the embedded
 // database before the database's own code (Dexie) is worth loading: who is
@@ -22,58 +23,40 @@ const STORES = ["session", "accounts", "documents"] as const;
  * (no IndexedDB, stores or rows of another shape): the caller then asks the
  * database's own code.
  */
-export function readStoredStart(databaseName: string, documentPaths: readonly string[]): Promise<StoredStart | undefined> {
-  const empty: StoredStart = { user: null, documents: new Set() };
+export async function readStoredStart(databaseName: string, documentPaths: readonly string[]): Promise<StoredStart | undefined> {
+  const db = await openExistingDatabase(databaseName);
+  if (db === null) return { user: null, documents: new Set() };
+  if (!db) return undefined;
   return new Promise((resolve) => {
-    let request: IDBOpenDBRequest;
-    try {
-      request = indexedDB.open(databaseName);
-    } catch {
+    if (!STORES.every((store) => db.objectStoreNames.contains(store))) {
+      db.close();
       resolve(undefined);
       return;
     }
-    let missing = false;
-    request.onupgradeneeded = () => {
-      // There was no such database: leave it uncreated, for the database's code to set up.
-      missing = true;
-      request.transaction?.abort();
+    let transaction: IDBTransaction;
+    try {
+      transaction = db.transaction([...STORES], "readonly");
+    } catch {
+      db.close();
+      resolve(undefined);
+      return;
+    }
+    const session = transaction.objectStore("session").get("current");
+    const found = documentPaths.map((path) => ({ path, count: transaction.objectStore("documents").count(path) }));
+    let account: IDBRequest | undefined;
+    session.onsuccess = () => {
+      const uid = (session.result as { uid?: unknown } | undefined)?.uid;
+      if (typeof uid === "string") account = transaction.objectStore("accounts").get(uid);
     };
-    request.onerror = () => resolve(missing ? empty : undefined);
-    request.onblocked = () => resolve(undefined);
-    request.onsuccess = () => {
-      const db = request.result;
-      // Never in the way of the database's code when it opens for an upgrade.
-      db.onversionchange = () => db.close();
-      if (!STORES.every((store) => db.objectStoreNames.contains(store))) {
-        db.close();
-        resolve(undefined);
-        return;
-      }
-      let transaction: IDBTransaction;
-      try {
-        transaction = db.transaction([...STORES], "readonly");
-      } catch {
-        db.close();
-        resolve(undefined);
-        return;
-      }
-      const session = transaction.objectStore("session").get("current");
-      const found = documentPaths.map((path) => ({ path, count: transaction.objectStore("documents").count(path) }));
-      let account: IDBRequest | undefined;
-      session.onsuccess = () => {
-        const uid = (session.result as { uid?: unknown } | undefined)?.uid;
-        if (typeof uid === "string") account = transaction.objectStore("accounts").get(uid);
-      };
-      transaction.oncomplete = () => {
-        db.close();
-        resolve(startOf(session.result, account?.result, found));
-      };
-      transaction.onerror = () => {
-        db.close();
-        resolve(undefined);
-      };
-      transaction.onabort = transaction.onerror;
+    transaction.oncomplete = () => {
+      db.close();
+      resolve(startOf(session.result, account?.result, found));
     };
+    transaction.onerror = () => {
+      db.close();
+      resolve(undefined);
+    };
+    transaction.onabort = transaction.onerror;
   });
 }
 
