@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { afterNextPaint } from "../helpers/after_next_paint";
 
 // Work that start-up makes possible but the first screen does not need (the
 // local database's code and the demo seed, the printer driver, the toasts):
@@ -30,17 +31,7 @@ function firstPaintDone(): void {
 
 /** Called by the frame: its first screen is drawn in the frame after its first commit. */
 export function useFirstPaintSignal(): void {
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's callback runs before it paints; the task after it, once it has.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(firstPaintDone, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(firstPaintDone), []);
 }
 
 /** Forgets the first paint and the waiting tasks (tests). */

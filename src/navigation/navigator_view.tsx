@@ -1,4 +1,5 @@
 import { memo, startTransition, useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject } from "react";
+import { afterNextPaint } from "../helpers/after_next_paint";
 import type { ModalOptions, Navigator, RouteEntry } from "./navigator";
 import { NavigatorContext, RouteContext } from "./navigator_hooks";
 import { presentRoutes, type PresentRoutes } from "./present_routes";
@@ -162,18 +163,6 @@ function useDialogFocus(content: RefObject<HTMLDivElement | null>, closing: bool
     const dialog = content.current;
     return afterNextPaint(() => giveFocusBack(dialog, opener));
   }, [closing, content, opener]);
-}
-
-/** Runs `task` once the next frame has been drawn; returns what cancels it. */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /**
