@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import type { RealtimeValue } from "../../platform";
 import { DataService } from "../../services/data_service";
 import { DeliveryService } from "../../services/delivery_service";
+import { ToggleSwitch } from "../../views/shared/toggle_switch";
 import { UiLoading } from "../../views/ui/loaders/ui_loading";
 import { red700 } from "../../views/ui/theme/theme";
 import { useToast } from "../../views/ui/toasts/use_toast";
@@ -184,18 +185,13 @@ export function HomePage() {
           {open ? "Cierra la tienda" : "Abre la tienda"}
         </span>
         <div className={styles.switchBox}>
-          <button
-            ref={switchButton}
-            type="button"
-            role="switch"
-            aria-checked={open}
-            aria-label="Tienda abierta"
-            className={`${styles.switch} ${open ? styles.switchOn : ""}`}
-            onClick={() => startChange("switch", !open)}
-          >
-            <span className={styles.track} />
-            <span className={styles.thumb} />
-          </button>
+          <ToggleSwitch
+            checked={open}
+            onFlip={(next) => startChange("switch", next)}
+            label="Tienda abierta"
+            className={styles.switch}
+            buttonRef={switchButton}
+          />
         </div>
       </div>
     );

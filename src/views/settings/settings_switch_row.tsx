@@ -1,4 +1,5 @@
 import { useId } from "react";
+import { ToggleSwitch } from "../shared/toggle_switch";
 import { FaIcon } from "../ui/shared/fa_icon";
 import styles from "./settings_switch_row.module.css";
 
@@ -25,17 +26,7 @@ export function SettingsSwitchRow({ icon, label, checked, onFlip }: SettingsSwit
         </span>
       </span>
       <span className={styles.switchBox}>
-        <button
-          type="button"
-          role="switch"
-          aria-checked={checked}
-          aria-labelledby={labelId}
-          className={checked ? `${styles.switch} ${styles.on}` : styles.switch}
-          onClick={() => onFlip(!checked)}
-        >
-          <span className={styles.track} />
-          <span className={styles.thumb} />
-        </button>
+        <ToggleSwitch checked={checked} onFlip={onFlip} labelledBy={labelId} className={styles.switch} />
       </span>
     </div>
   );
