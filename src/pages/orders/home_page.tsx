@@ -3,6 +3,7 @@ import type { RealtimeValue } from "../../platform";
 import { DataService } from "../../services/data_service";
 import { DeliveryService } from "../../services/delivery_service";
 import { ToggleSwitch } from "../../views/shared/toggle_switch";
+import { VisuallyHidden } from "../../views/shared/visually_hidden";
 import { UiLoading } from "../../views/ui/loaders/ui_loading";
 import { red700 } from "../../views/ui/theme/theme";
 import { useToast } from "../../views/ui/toasts/use_toast";
@@ -181,9 +182,7 @@ export function HomePage() {
         >
           {open ? "Abierto" : "Cerrado"}
         </button>
-        <span id="orders-pill-action" className={styles.hidden}>
-          {open ? "Cierra la tienda" : "Abre la tienda"}
-        </span>
+        <VisuallyHidden id="orders-pill-action">{open ? "Cierra la tienda" : "Abre la tienda"}</VisuallyHidden>
         <div className={styles.switchBox}>
           <ToggleSwitch
             checked={open}

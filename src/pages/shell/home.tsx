@@ -10,6 +10,7 @@ import { currentPlatformName } from "../../services/platform_name";
 import { StoredPartnerService } from "../../services/stored_partner_service";
 import type { SymbolName } from "../../views/shared/symbol_icon";
 import { ConnectionNotice } from "../../views/shell/connection_notice";
+import { VisuallyHidden } from "../../views/shared/visually_hidden";
 import { shellTabItem } from "../../views/shell/shell_tab_item";
 import { BubbleBottomBar } from "../../views/ui/bubble_bar/bubble_bottom_bar";
 import { useTheme } from "../../views/ui/theme/theme_context";
@@ -163,7 +164,7 @@ export function Home() {
           <div className={styles.tabArea}>{content}</div>
         ) : (
           <main className={styles.tabArea}>
-            {shownTab && <h1 className={styles.heading}>{shownTab.label}</h1>}
+            {shownTab && <VisuallyHidden as="h1">{shownTab.label}</VisuallyHidden>}
             {content}
           </main>
         )}

@@ -4,6 +4,7 @@ import { UiColor } from "../../helpers/ui_color";
 import type { AppTheme } from "../ui/theme/theme";
 import type { BubbleBottomBarItem } from "../ui/bubble_bar/bubble_bottom_bar";
 import { SymbolIcon, type SymbolName } from "../shared/symbol_icon";
+import { VisuallyHidden } from "../shared/visually_hidden";
 import styles from "./shell_tab_item.module.css";
 
 const WHITE = new HexColor("FFFFFF");
@@ -30,7 +31,7 @@ export function shellTabItem(label: string, icon: SymbolName, theme: AppTheme): 
     icon: (
       <Coloured color={light ? UiColor.uiKembroApp10 : WHITE.withOpacity(0.8)}>
         <SymbolIcon name={icon} />
-        <span className={styles.hidden}>{`${label}, `}</span>
+        <VisuallyHidden>{`${label}, `}</VisuallyHidden>
       </Coloured>
     ),
     activeIcon: (
@@ -41,7 +42,7 @@ export function shellTabItem(label: string, icon: SymbolName, theme: AppTheme): 
     title: (
       <span className={styles.title} style={{ color: strong.toCss() }}>
         {label}
-        <span className={styles.hidden}>, </span>
+        <VisuallyHidden>, </VisuallyHidden>
       </span>
     ),
     badgeVisible: false,
