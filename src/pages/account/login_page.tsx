@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
+import { loadOnce } from "../../helpers/load_once";
 import { useNavigator } from "../../navigation/navigator_hooks";
 import type { PushDevice } from "../../services/partner_session_service";
 import { AccountField } from "../../views/account/account_field";
@@ -16,16 +17,8 @@ const ResetPage = lazy(() => import("./reset_page").then((module) => ({ default:
 const RegisterPage = lazy(() => import("./register_page").then((module) => ({ default: module.RegisterPage })));
 
 type SignIn = typeof import("./login_actions");
-let signInCode: Promise<SignIn> | undefined;
-
 /** The sign-in code; loaded once, tried again after a failed load. */
-function loadSignIn(): Promise<SignIn> {
-  signInCode ??= import("./login_actions").catch((error: unknown) => {
-    signInCode = undefined;
-    throw error;
-  });
-  return signInCode;
-}
+const loadSignIn: () => Promise<SignIn> = loadOnce(() => import("./login_actions"));
 
 const BUTTON_DELAY_MS = 1500;
 

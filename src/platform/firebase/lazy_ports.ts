@@ -1,3 +1,4 @@
+import { loadOnce } from "../../helpers/load_once";
 import type { AuthPort, AuthUser } from "../auth/types";
 import type { BackendPorts } from "../backend";
 import type { DocumentsPort, Unsubscribe } from "../documents/types";
@@ -12,18 +13,6 @@ import type { RealtimePort } from "../realtime/types";
 // its module on first use. Input is still checked at the call, as the ports
 // themselves do.
 
-/** Loads once; a failed load is tried again at the next call. */
-function loader<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined;
-  return () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    });
-    return pending;
-  };
-}
-
 /**
  * The five ports of a backend whose code `load` brings: it runs at the first
  * call that needs the backend, or at `load()`. Until it has loaded,
@@ -31,7 +20,7 @@ function loader<T>(load: () => Promise<T>): () => Promise<T> {
  */
 export function lazyBackend(load: () => Promise<BackendPorts>, earlyUser: () => AuthUser | null | undefined): BackendPorts & { load(): Promise<void> } {
   let loaded = false;
-  const backend = loader(async () => {
+  const backend = loadOnce(async () => {
     const ports = await load();
     loaded = true;
     return ports;
@@ -79,7 +68,7 @@ function subscribeLater<P>(port: () => Promise<P>, subscribe: (loaded: P) => Uns
 }
 
 export function lazyDocuments(load: () => Promise<DocumentsPort>): DocumentsPort {
-  const port = loader(load);
+  const port = loadOnce(load);
   return {
     get: async (path) => (await port()).get(path),
     set: async (path, data, options) => (await port()).set(path, data, options),
@@ -101,7 +90,7 @@ export function lazyDocuments(load: () => Promise<DocumentsPort>): DocumentsPort
 }
 
 export function lazyRealtime(load: () => Promise<RealtimePort>): RealtimePort {
-  const port = loader(load);
+  const port = loadOnce(load);
   return {
     get: async (path) => (await port()).get(path),
     set: async (path, value) => (await port()).set(path, value),
@@ -110,12 +99,12 @@ export function lazyRealtime(load: () => Promise<RealtimePort>): RealtimePort {
 }
 
 export function lazyMessaging(load: () => Promise<MessagingPort>): MessagingPort {
-  const port = loader(load);
+  const port = loadOnce(load);
   return { getToken: async () => (await port()).getToken() };
 }
 
 export function lazyFiles(load: () => Promise<FilesPort>): FilesPort {
-  const port = loader(load);
+  const port = loadOnce(load);
   return {
     upload(path, data, contentType): UploadTask {
       checkUpload(path, data);

@@ -1,3 +1,4 @@
+import { loadOnce } from "../../helpers/load_once";
 import type { PaperStrip, PrinterPort } from "./types";
 
 /** As the drivers' own print commands: a promise nobody awaits does not count as unhandled. */
@@ -12,19 +13,8 @@ function quietly<T>(promise: Promise<T>): Promise<T> {
  * Commands wait for the driver and then run in the order they were issued.
  */
 export function createDeferredPrinter(load: () => Promise<PrinterPort>): PrinterPort & { load(): Promise<PrinterPort> } {
-  let pending: Promise<PrinterPort> | undefined;
   let loaded: PrinterPort | undefined;
-  // Loads once; a failed load is tried again at the next call.
-  const driver = () => {
-    pending ??= load().then(
-      (port) => (loaded = port),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const driver = loadOnce(async () => (loaded = await load()));
   return {
     load: driver,
     getBondedDevices: async () => (await driver()).getBondedDevices(),

@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from "react";
+import { loadOnce } from "../../../helpers/load_once";
 
 // The toast library is not needed to show the first screen: its code loads
 // with the first toast, or when the app prefetches it once the first screen is
@@ -7,28 +8,19 @@ import { useSyncExternalStore, type ReactNode } from "react";
 
 type ToasterCode = typeof import("./sonner_toasters");
 
-let loading: Promise<ToasterCode> | undefined;
 let loaded: ToasterCode | undefined;
 /** Toasters mounted and subscribed; a toast shown while there are none would be lost. */
 let listening = 0;
 const waiting: ((code: ToasterCode) => void)[] = [];
 const overlays = new Set<() => void>();
 
-/** Loads once; a failed load is tried again by the next toast. */
-function loadToasters(): Promise<ToasterCode> {
-  loading ??= import("./sonner_toasters").then(
-    (code) => {
-      loaded = code;
-      for (const show of overlays) show();
-      return code;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+/** A failed load is tried again by the next toast. */
+const loadToasters = loadOnce(async () => {
+  const code = await import("./sonner_toasters");
+  loaded = code;
+  for (const show of overlays) show();
+  return code;
+});
 
 function flush(): void {
   while (loaded && listening > 0 && waiting.length > 0) waiting.shift()!(loaded);
