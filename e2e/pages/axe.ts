@@ -103,12 +103,6 @@ export const SHELL_CONTRAST: readonly AllowedFinding[] = [
  */
 export async function expectAccessible(page: Page, options: { include?: string; allowed?: readonly AllowedFinding[] } = {}): Promise<void> {
   const allowed = options.allowed ?? PALETTE_CONTRAST;
-  // Colours are judged at rest: an element fading in (the login button after its delay, a dialog) is half drawn.
-  await page.evaluate(() => {
-    const ending = document.getAnimations().filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity));
-    const settled = Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
-    return Promise.race([settled, new Promise((resolve) => setTimeout(resolve, 3000))]);
-  });
   const builder = new AxeBuilder({ page });
   if (options.include) builder.include(options.include);
   // A toast on its way out is half faded: its colours then say nothing about the palette.
