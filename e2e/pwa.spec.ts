@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { findChromium } from "../scripts/chromium.mjs";
 import { expectAccessible } from "./pages/axe";
 import { watchPolicyViolations } from "./pages/policy_violations";
-import { signIn } from "./pages/session";
+import { signIn, signInButtonShown } from "./pages/session";
 
 // The production build as an installable app: its manifest, the service
 // worker that precaches it and opens it without a network, and the prompt
@@ -121,6 +121,7 @@ test.describe("the installable app", () => {
 
     const prompt = page.getByRole("status").filter({ hasText: "Hay una nueva versión disponible" });
     await expect(prompt).toBeVisible();
+    await signInButtonShown(page);
     await expectAccessible(page, { allowed: [] });
     mkdirSync("test-results/screenshots", { recursive: true });
     await page.screenshot({ path: "test-results/screenshots/app_update_prompt.png" });

@@ -34,7 +34,11 @@ async function storeShopOnline(page: Page, shopOnline: boolean | null): Promise<
 export async function openLogin(page: Page): Promise<void> {
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "KembroApp Partners" })).toBeVisible();
-  // The sign-in button's delayed entrance.
+  await signInButtonShown(page);
+}
+
+/** Waits for the end of the sign-in button's delayed entrance: half faded in, its colours fail any check. */
+export async function signInButtonShown(page: Page): Promise<void> {
   await expect(page.locator("form > div").filter({ has: page.getByRole("button", { name: "Iniciar sesión" }) }).last()).toHaveCSS("opacity", "1");
 }
 
