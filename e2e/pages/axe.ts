@@ -103,6 +103,16 @@ export const SHELL_CONTRAST: readonly AllowedFinding[] = [
  */
 export async function expectAccessible(page: Page, options: { include?: string; allowed?: readonly AllowedFinding[] } = {}): Promise<void> {
   const allowed = options.allowed ?? PALETTE_CONTRAST;
+  // A tab switch moves the tab bars' bubbles and fades their labels: mid-way their colours say
+  // nothing about the palette, so the check waits for the switch to end. A switch starts its
+  // animations in the frame after the tap's own: two frames let a switch just asked for begin.
+  await page.evaluate(async () => {
+    for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+    const moving = [...document.querySelectorAll('[role="tablist"]')]
+      .flatMap((bar) => bar.getAnimations({ subtree: true }))
+      .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity));
+    return Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)));
+  });
   const builder = new AxeBuilder({ page });
   if (options.include) builder.include(options.include);
   // A toast on its way out is half faded: its colours then say nothing about the palette.
