@@ -1,7 +1,8 @@
 import { expect, test } from "@playwright/test";
 import { expectAccessible } from "./pages/axe";
-import { openKit } from "./pages/kit";
+import { kitEntranceShown, openKit } from "./pages/kit";
 import { openBackend, openStoreCheck, storeSession } from "./pages/open";
+import { openLogin, signInButtonShown } from "./pages/session";
 // Brings in the type of window.operator.
 import type {} from "../src/operator/operator_api";
 
@@ -10,12 +11,12 @@ import type {} from "../src/operator/operator_api";
 
 test.describe("the app", () => {
   test("the login screen, in both themes", async ({ page }) => {
-    await page.goto("/");
-    await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
+    await openLogin(page);
     await expectAccessible(page);
     await page.evaluate(() => localStorage.setItem("CapacitorStorage.bool.darkMode", "true"));
     await page.reload();
     await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+    await signInButtonShown(page);
     await expectAccessible(page);
   });
 
@@ -32,7 +33,7 @@ test.describe("the app", () => {
 for (const theme of ["light", "dark"] as const) {
   test(`the kit gallery, ${theme} theme`, async ({ page }) => {
     await openKit(page, theme);
-    await page.waitForTimeout(1700); // the delayed entrance
+    await kitEntranceShown(page);
     await expectAccessible(page);
   });
 }

@@ -2,6 +2,7 @@ import { expect, test, type BrowserContext, type Page } from "@playwright/test";
 import { deflateSync } from "node:zlib";
 import { expectAccessible } from "./pages/axe";
 import { openBackend } from "./pages/open";
+import { openLogin, signInButtonShown } from "./pages/session";
 // Brings in the types of window.operator and window.kembroBackend.
 import type {} from "../src/operator/operator_api";
 import type {} from "../src/platform/local/backend_check_main";
@@ -12,13 +13,6 @@ import type {} from "../src/platform/local/backend_check_main";
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-async function openLogin(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(page.getByRole("heading", { name: "KembroApp Partners" })).toBeVisible();
-  // The sign-in button's delayed entrance.
-  await expect(page.locator("form > div").filter({ has: page.getByRole("button", { name: "Iniciar sesión" }) }).last()).toHaveCSS("opacity", "1");
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
@@ -105,7 +99,7 @@ test.describe("the login screen", () => {
     await page.evaluate(() => localStorage.setItem("CapacitorStorage.bool.darkMode", "true"));
     await page.reload();
     await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
-    await page.waitForTimeout(2500); // the button's delayed entrance
+    await signInButtonShown(page);
     await expectAccessible(page);
     await shot(page, "login_dark");
   });

@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
 import { expectAccessible, SHELL_CONTRAST } from "./pages/axe";
 import { openBackend, openStoreCheck } from "./pages/open";
-import { DEMO_SHOP, openLogin, signIn, submitLogin } from "./pages/session";
+import { DEMO_SHOP, openLogin, signIn, signInButtonShown, submitLogin } from "./pages/session";
 import { chooseVirtualPrinter, openConsole } from "./pages/order_detail";
 // Brings in the types of window.operator and window.kembroBackend.
 import type {} from "../src/operator/operator_api";
@@ -199,6 +199,7 @@ test("sign-out lands on the login screen with the printer and the theme kept and
   await expect(page.getByRole("navigation", { name: "Secciones" })).toHaveCount(0);
   await expect.poll(() => tokenNodes(context, partnerId)).toEqual(["otro-dispositivo"]);
   expect(ownToken).not.toBe("otro-dispositivo");
+  await signInButtonShown(page);
   await expectAccessible(page);
 
   const store = await context.newPage();

@@ -1,5 +1,5 @@
 // The kit gallery page, for the kit's end-to-end tests.
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 
 /** kit.html in `theme`, with its fonts loaded. */
 export async function openKit(page: Page, theme: "light" | "dark"): Promise<void> {
@@ -14,4 +14,10 @@ export async function openKit(page: Page, theme: "light" | "dark"): Promise<void
 export async function fitWindowToPage(page: Page): Promise<void> {
   const height = await page.locator("[data-route] > *").first().evaluate((element) => element.scrollHeight);
   await page.setViewportSize({ width: page.viewportSize()?.width ?? 390, height });
+}
+
+/** Waits for the end of the gallery's delayed entrance: half faded in, its colours fail any check. */
+export async function kitEntranceShown(page: Page): Promise<void> {
+  const entrance = page.getByText("Iniciar sesión", { exact: true }).locator("..");
+  await expect(entrance).toHaveCSS("opacity", "1");
 }

@@ -3,7 +3,7 @@
 // in to the local backend and the partner in the box userPartner), for the
 // tests of the orders screen that start many times.
 import { expect, type Page } from "@playwright/test";
-import { openBackend, openStoreCheck } from "./open";
+import { openBackend, openStoreCheck, reloadStoreCheck } from "./open";
 
 export const DEMO_SHOP = { email: "tienda@kembroapp.test", password: "demo1234", shopId: 7 } as const;
 
@@ -70,6 +70,23 @@ export async function signIn(page: Page, options: SignInOptions = {}): Promise<v
   await page.getByRole("button", { name: "Omitir" }).click();
   await expect(page.getByRole("heading", { name: "Gestionar pedidos" })).toHaveCount(0);
   await expect(page.getByRole("tablist", { name: "Pedidos" })).toBeVisible();
+  await introductionRecorded(page);
+}
+
+/**
+ * Waits until the skipped introduction is recorded in the box: the app writes
+ * it in the background, and a start before that shows the introduction again.
+ */
+async function introductionRecorded(page: Page): Promise<void> {
+  const store = await page.context().newPage();
+  await openStoreCheck(store);
+  await expect
+    .poll(async () => {
+      await reloadStoreCheck(store);
+      return store.evaluate(() => window.storeCheck.get("userPartner", "newUser"));
+    })
+    .toBe(1);
+  await store.close();
 }
 
 /** Starts the app once (it seeds the demo shop), signs the demo shop in and opens the app on its orders screen. */
