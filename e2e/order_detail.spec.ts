@@ -4,7 +4,7 @@ import {
   chooseVirtualPrinter, closeOrder, loseVirtualPrinter, openConsole, openOrder, openTab, placeOrder, printedTickets, readOrder, ticketTexts,
 } from "./pages/order_detail";
 import { openStoreCheck } from "./pages/open";
-import { openLogin, openSignedIn, signIn, submitLogin } from "./pages/session";
+import { openSignedIn, signIn, signInButtonShown, submitLogin } from "./pages/session";
 
 // The order screens as the partner reaches them: signed in through the login
 // screen, an order opened from its tile, the printer chosen in "Ajustes".
@@ -226,7 +226,8 @@ test.describe("the printer settings", () => {
     // Signed out and in again, the choice is still there.
     await page.bringToFront();
     await page.getByRole("button", { name: "Cerrar sesión" }).click();
-    await openLogin(page);
+    await expect(page.getByRole("heading", { name: "KembroApp Partners" })).toBeVisible();
+    await signInButtonShown(page);
     expect(await store.evaluate(() => window.storeCheck.toMap("settingPartner"))).toMatchObject({ address: "virtual-58mm" });
     await submitLogin(page);
     await expect(page.getByRole("tablist", { name: "Pedidos" })).toBeVisible();

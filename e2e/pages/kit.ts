@@ -18,6 +18,7 @@ export async function fitWindowToPage(page: Page): Promise<void> {
 
 /** Waits for the end of the gallery's delayed entrance: half faded in, its colours fail any check. */
 export async function kitEntranceShown(page: Page): Promise<void> {
-  const entrance = page.getByText("Iniciar sesión", { exact: true }).locator("..");
+  // The wrapper of the text that enters; the gallery's sign-in button bears the same text.
+  const entrance = page.getByText("Iniciar sesión", { exact: true }).locator("..").and(page.locator(':not([role="button"])'));
   await expect(entrance).toHaveCSS("opacity", "1");
 }
