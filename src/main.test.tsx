@@ -36,12 +36,9 @@ beforeEach(() => {
   delete document.documentElement.dataset.theme;
 });
 
-afterEach(async () => {
+afterEach(() => {
   act(() => root?.unmount());
   root = undefined;
-  // Renders the started app queued outside act (while a test waited for a screen) run on React's
-  // scheduler; they must run while the page exists, not after this file's environment is gone.
-  await new Promise((resolve) => setTimeout(resolve, 50));
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   DataService.reset();
