@@ -1,6 +1,6 @@
 import type { BackendPorts } from "../backend";
 import type { FirebaseBackendConfig } from "./firebase_backend";
-import { lazyBackend } from "./lazy_ports";
+import { lazyBackend } from "../lazy_ports";
 import { hasStoredUser } from "./stored_user";
 
 const APP_NAME = "[DEFAULT]";

@@ -2,7 +2,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from "firebase/app";
 import { browserLocalPersistence, connectAuthEmulator, indexedDBLocalPersistence, initializeAuth } from "firebase/auth";
 import type { AppConfig, EmulatorHosts } from "../../config/config";
 import { createFirebaseAuth } from "../auth/firebase_auth";
-import { lazyDocuments, lazyFiles, lazyMessaging, lazyRealtime } from "./lazy_ports";
+import { lazyDocuments, lazyFiles, lazyMessaging, lazyRealtime } from "../lazy_ports";
 
 export type FirebaseBackendConfig = Pick<AppConfig, "firebase" | "emulators" | "firebaseVapidKey">;
 

@@ -1,5 +1,5 @@
 import type { BackendPorts } from "../backend";
-import { lazyBackend } from "../firebase/lazy_ports";
+import { lazyBackend } from "../lazy_ports";
 import type { LocalBackend } from "./local_backend";
 import { readStoredStart, type StoredStart } from "./stored_session";
 

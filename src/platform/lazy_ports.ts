@@ -1,17 +1,17 @@
-import { loadOnce } from "../../helpers/load_once";
-import type { AuthPort, AuthUser } from "../auth/types";
-import type { BackendPorts } from "../backend";
-import type { DocumentsPort, Unsubscribe } from "../documents/types";
-import { SERVER_TIMESTAMP, checkDocPath, checkQuery } from "../documents/values";
-import { checkUpload } from "../files/file_paths";
-import type { FilesPort, UploadProgress, UploadTask } from "../files/types";
-import type { MessagingPort } from "../messaging/types";
-import type { RealtimePort } from "../realtime/types";
+import { loadOnce } from "../helpers/load_once";
+import type { AuthPort, AuthUser } from "./auth/types";
+import type { BackendPorts } from "./backend";
+import type { DocumentsPort, Unsubscribe } from "./documents/types";
+import { SERVER_TIMESTAMP, checkDocPath, checkQuery } from "./documents/values";
+import { checkUpload } from "./files/file_paths";
+import type { FilesPort, UploadProgress, UploadTask } from "./files/types";
+import type { MessagingPort } from "./messaging/types";
+import type { RealtimePort } from "./realtime/types";
 
-// The Firebase SDK's Firestore, Database, Storage and Messaging modules are
-// large and none of them is needed to show the login screen: each port loads
-// its module on first use. Input is still checked at the call, as the ports
-// themselves do.
+// Ports whose code loads on first use: the Firebase SDK's Firestore, Database,
+// Storage and Messaging modules, and the backends (hosted or embedded) whose
+// code the login screen does not need. Input is still checked at the call, as
+// the ports themselves do.
 
 /**
  * The five ports of a backend whose code `load` brings: it runs at the first

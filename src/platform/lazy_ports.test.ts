@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { createMemoryDocuments } from "../testing/memory_documents";
-import { createMemoryFiles } from "../testing/memory_misc";
+import { createMemoryDocuments } from "./testing/memory_documents";
+import { createMemoryFiles } from "./testing/memory_misc";
 import { lazyDocuments, lazyFiles } from "./lazy_ports";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
