@@ -6,7 +6,7 @@ import type { PushDevice } from "../../services/partner_session_service";
 import { AccountField } from "../../views/account/account_field";
 import { AnButton } from "../../views/ui/buttons/an_button";
 import { SymbolIcon } from "../../views/shared/symbol_icon";
-import { VisuallyHidden } from "../../views/shared/visually_hidden";
+import { VisuallyHidden } from "../../views/ui/shared/visually_hidden";
 import { AnDelayed } from "../../views/ui/animations/an_delayed";
 import { red700 } from "../../views/ui/theme/theme";
 import { validateLogin } from "./login_validation";

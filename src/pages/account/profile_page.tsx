@@ -7,7 +7,7 @@ import { ProfileService } from "../../services/profile_service";
 import { AccountField } from "../../views/account/account_field";
 import { ContainerWithCircle } from "../../views/account/container_with_circle";
 import { SymbolIcon } from "../../views/shared/symbol_icon";
-import { VisuallyHidden } from "../../views/shared/visually_hidden";
+import { VisuallyHidden } from "../../views/ui/shared/visually_hidden";
 import { CircleProgressBar } from "../../views/ui/loaders/circle_progress_bar";
 import { FaIcon } from "../../views/ui/shared/fa_icon";
 import { orange, red700 } from "../../views/ui/theme/theme";

@@ -10,7 +10,7 @@ import { TravelService } from "../../services/travel_service";
 import { OrderProducts } from "../../views/orders/order_products";
 import { PrintTicketButtons } from "../../views/orders/print_ticket_buttons";
 import { UiCardDetail } from "../../views/orders/ui_card_detail";
-import { VisuallyHidden } from "../../views/shared/visually_hidden";
+import { VisuallyHidden } from "../../views/ui/shared/visually_hidden";
 import { AnButtonLoading } from "../../views/ui/buttons/an_button_loading";
 import { UiAppBar } from "../../views/ui/buttons/ui_app_bar";
 import { UiButton } from "../../views/ui/buttons/ui_button";

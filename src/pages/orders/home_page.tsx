@@ -3,7 +3,7 @@ import type { RealtimeValue } from "../../platform";
 import { DataService } from "../../services/data_service";
 import { DeliveryService } from "../../services/delivery_service";
 import { ToggleSwitch } from "../../views/shared/toggle_switch";
-import { VisuallyHidden } from "../../views/shared/visually_hidden";
+import { VisuallyHidden } from "../../views/ui/shared/visually_hidden";
 import { UiLoading } from "../../views/ui/loaders/ui_loading";
 import { red700 } from "../../views/ui/theme/theme";
 import { useToast } from "../../views/ui/toasts/use_toast";

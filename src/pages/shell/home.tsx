@@ -10,7 +10,7 @@ import { currentPlatformName } from "../../services/platform_name";
 import { StoredPartnerService } from "../../services/stored_partner_service";
 import type { SymbolName } from "../../views/shared/symbol_icon";
 import { ConnectionNotice } from "../../views/shell/connection_notice";
-import { VisuallyHidden } from "../../views/shared/visually_hidden";
+import { VisuallyHidden } from "../../views/ui/shared/visually_hidden";
 import { shellTabItem } from "../../views/shell/shell_tab_item";
 import { BubbleBottomBar } from "../../views/ui/bubble_bar/bubble_bottom_bar";
 import { useTheme } from "../../views/ui/theme/theme_context";

@@ -4,7 +4,7 @@ import { UiColor } from "../../helpers/ui_color";
 import type { AppTheme } from "../ui/theme/theme";
 import type { BubbleBottomBarItem } from "../ui/bubble_bar/bubble_bottom_bar";
 import { SymbolIcon, type SymbolName } from "../shared/symbol_icon";
-import { VisuallyHidden } from "../shared/visually_hidden";
+import { VisuallyHidden } from "../ui/shared/visually_hidden";
 import styles from "./shell_tab_item.module.css";
 
 const WHITE = new HexColor("FFFFFF");

@@ -4,6 +4,7 @@ import {
   controllersEnd, progressEasing, restingControllers, switchControllers, switchFrames, tileFlex, tilePlacesAt, type TileController, type TilePlace,
 } from "./bubble_bottom_bar_geometry";
 import { elevationShadow } from "../shared/elevation";
+import { VisuallyHidden } from "../shared/visually_hidden";
 import styles from "./bubble_bottom_bar.module.css";
 
 /** One destination of the bubble bar. */
@@ -291,7 +292,7 @@ const BubbleTile = memo(function BubbleTile({ item, index, count, selected, plac
       <span ref={label} className={styles.label} aria-hidden={!selected} data-label="" style={{ color: item.tint.toCss(), width: px(place.labelWidth), ...labelStyle(place) }}>
         {item.title}
       </span>
-      <span className={styles.hidden}>{`Pestaña ${index + 1} de ${count}`}</span>
+      <VisuallyHidden>{`Pestaña ${index + 1} de ${count}`}</VisuallyHidden>
     </div>
   );
 }, sameTile);
