@@ -10,7 +10,7 @@
 import { chromium } from "@playwright/test";
 import { build, preview } from "vite";
 import { findChromium } from "../scripts/chromium.mjs";
-import { printRatios } from "./ratios.mjs";
+import { median, printRatios } from "./ratios.mjs";
 import { longestTaskBreakdown, mainThreadTasks } from "./trace.mjs";
 
 const goalMs = 50;
@@ -79,7 +79,6 @@ await build({ logLevel: "error" });
 const server = await preview({ logLevel: "error", preview: { host: "127.0.0.1", port: 0, strictPort: false } });
 const baseUrl = server.resolvedUrls.local[0];
 const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 let verdict;
 try {
   for (const slowdown of [1, 4]) {
@@ -99,4 +98,3 @@ try {
   await server.close();
 }
 printRatios([{ name: `barra de navegación, tarea más larga de un cambio con la CPU 4× más lenta (mediana de ${RUNS} pasadas) / ${goalMs} ms`, value: verdict / goalMs, kind: "max", goal: 1 }]);
-if (verdict >= goalMs) process.exit(1);

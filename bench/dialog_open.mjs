@@ -15,7 +15,7 @@ import { chromium } from "@playwright/test";
 import { spawnSync } from "node:child_process";
 import { resolve } from "node:path";
 import { findChromium } from "../scripts/chromium.mjs";
-import { printRatios } from "./ratios.mjs";
+import { median, printRatios } from "./ratios.mjs";
 import { serveFolder } from "./static_server.mjs";
 import { longestTaskBreakdown, mainThreadTasks } from "./trace.mjs";
 
@@ -45,7 +45,6 @@ if (!executablePath) {
   process.exit(1);
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Opens the dialog of `button` once and closes it; the longest task of the opening. */
 async function openOnce(browser, page, { button, closes }, verbose) {
@@ -68,7 +67,6 @@ async function openOnce(browser, page, { button, closes }, verbose) {
 const server = await serveFolder(resolve("dist"));
 const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
 const ratios = [];
-let missed = 0;
 try {
   for (const slowdown of [1, 4]) {
     const label = slowdown === 1 ? "CPU sin ralentizar" : `CPU ralentizada ×${slowdown}`;
@@ -95,10 +93,7 @@ try {
         `  ${button.padEnd(24)} tarea más larga: primera apertura ${firsts.map((ms) => ms.toFixed(1)).join(" / ")} ms (mediana ${verdict.toFixed(1)}), ` +
           `aperturas siguientes mediana ${median(later.get(button)).toFixed(1)} ms (objetivo < ${GOAL_MS} ms)`,
       );
-      if (slowdown === 4) {
-        ratios.push({ name: `diálogo «${button}», primera apertura con la CPU 4× más lenta / ${GOAL_MS} ms`, value: verdict / GOAL_MS, kind: "max", goal: 1 });
-        if (verdict >= GOAL_MS) missed++;
-      }
+      if (slowdown === 4) ratios.push({ name: `diálogo «${button}», primera apertura con la CPU 4× más lenta / ${GOAL_MS} ms`, value: verdict / GOAL_MS, kind: "max", goal: 1 });
     }
   }
 } finally {
@@ -106,4 +101,3 @@ try {
   await server.close();
 }
 printRatios(ratios);
-if (missed > 0) process.exit(1);

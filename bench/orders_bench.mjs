@@ -15,7 +15,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
 import { findChromium } from "../scripts/chromium.mjs";
-import { printRatios } from "./ratios.mjs";
+import { median, printRatios } from "./ratios.mjs";
 import { serveFolder } from "./static_server.mjs";
 
 const ROUNDS = 100;
@@ -25,12 +25,6 @@ const WATCH_FACTOR = 1.5;
 const RENDER_GOAL_MS = 50;
 const RENDER_ORDERS = 300;
 const RENDER_ROUNDS = 15;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const executablePath = findChromium();
 if (!executablePath) {
