@@ -10,7 +10,7 @@
 // counted. Goals: time and bytes each at most twice the bare page's.
 //   node bench/startup.bench.mjs            BENCH_VERBOSE=1 lists the files of each case
 //   BENCH_LOGIN_HEADING='^Iniciar sesión$'  the heading to wait for, as a regular expression
-/* global window, document, requestAnimationFrame, MutationObserver, indexedDB -- used inside the page */
+/* global window, document, requestAnimationFrame, MutationObserver -- used inside the page */
 import { chromium } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { spawnSync } from "node:child_process";
@@ -19,8 +19,9 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
 import { findChromium } from "../scripts/chromium.mjs";
+import { demoShopSeededInPage } from "../scripts/demo_seed_probe.mjs";
 import { DUMMY_FIREBASE_ENV } from "../scripts/dummy_firebase_env.mjs";
-import { printRatios } from "./ratios.mjs";
+import { median, printRatios } from "./ratios.mjs";
 import { serveFolder } from "./static_server.mjs";
 
 const LOADS = Math.max(5, Number(process.env.BENCH_LOADS ?? 7));
@@ -38,7 +39,6 @@ if (!executablePath) {
 }
 
 const kb = (bytes) => (bytes / 1024).toFixed(1);
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Runs in the page before its own scripts: notes when the heading first shows, and the first paint. */
 function watchHeading(pattern) {
@@ -57,32 +57,6 @@ function watchHeading(pattern) {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === "first-contentful-paint") window.__benchFirstPaint = entry.startTime;
   }).observe({ type: "paint", buffered: true });
-}
-
-/** Resolves once local mode's demo shop is complete in the page's database (never creates the database). */
-function demoShopSeeded() {
-  return new Promise((done) => {
-    const request = indexedDB.open("kembro-local");
-    request.onupgradeneeded = () => request.transaction.abort();
-    request.onerror = () => done(false);
-    request.onsuccess = () => {
-      const db = request.result;
-      if (!db.objectStoreNames.contains("documents")) {
-        db.close();
-        done(false);
-        return;
-      }
-      const read = db.transaction("documents").objectStore("documents").get("local_demo/seed");
-      read.onsuccess = () => {
-        db.close();
-        done(read.result !== undefined);
-      };
-      read.onerror = () => {
-        db.close();
-        done(false);
-      };
-    };
-  });
 }
 
 /** One load of `url` in `context` under the slow network and CPU. */
@@ -133,8 +107,7 @@ const newContext = (browser) => browser.newContext({ viewport: { width: 390, hei
 async function firstStart(browser, url) {
   const context = await newContext(browser);
   try {
-    const load = await measureLoad(context, url);
-    return load;
+    return await measureLoad(context, url);
   } finally {
     await context.close();
   }
@@ -148,7 +121,7 @@ async function laterStart(browser, url, local) {
     await first.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await first.cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
     await first.page.waitForLoadState("networkidle");
-    if (local) await first.page.waitForFunction(demoShopSeeded, null, { polling: 250, timeout: 120_000 });
+    if (local) await first.page.waitForFunction(demoShopSeededInPage, null, { polling: 250, timeout: 120_000 });
     await first.cdp.send("Network.clearBrowserCache");
     await first.page.close();
     return await measureLoad(context, url);
@@ -221,9 +194,5 @@ try {
   await browser.close();
   rmSync(work, { recursive: true, force: true });
 }
-printRatios(ratios);
-const missed = ratios.filter(({ value, goal }) => value > goal);
-if (missed.length > 0) {
-  console.log(`${missed.length} objetivo(s) de arranque sin cumplir.`);
-  process.exit(1);
-}
+const missed = printRatios(ratios);
+if (missed > 0) console.log(`${missed} objetivo(s) de arranque sin cumplir.`);

@@ -1,29 +1,10 @@
 // Opening the check pages of the app's origin, ready to use.
 import { expect, type Page } from "@playwright/test";
+import { demoShopSeededInPage } from "../../scripts/demo_seed_probe.mjs";
 
 /** Whether the demo shop's marker is in the app's local database, read without creating the database. */
 export function demoShopSeeded(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((done) => {
-        const request = indexedDB.open("kembro-local");
-        request.onupgradeneeded = () => request.transaction?.abort();
-        request.onerror = () => done(false);
-        request.onsuccess = () => {
-          const db = request.result;
-          if (!db.objectStoreNames.contains("documents")) {
-            db.close();
-            done(false);
-            return;
-          }
-          const read = db.transaction("documents").objectStore("documents").count("local_demo/seed");
-          read.onsuccess = () => {
-            db.close();
-            done(read.result > 0);
-          };
-        };
-      }),
-  );
+  return page.evaluate(demoShopSeededInPage);
 }
 
 /**
