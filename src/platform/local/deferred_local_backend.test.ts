@@ -1,46 +1,29 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createDeferredLocalBackend } from "./deferred_local_backend";
 import * as localBackend from "./local_backend";
+import { localDatabases, SEED_MARKER, signedInShop, type DatabaseFill } from "../testing/local_databases";
 
 vi.mock("./local_backend", async (importOriginal) => {
   const real = await importOriginal<typeof import("./local_backend")>();
   return { ...real, createLocalBackend: vi.fn(real.createLocalBackend) };
 });
 
-const MARKER = "local_demo/seed";
-const opened: string[] = [];
-let count = 0;
+const filled = localDatabases("deferred");
 
-/** A database of its own, holding what `fill` writes through the real backend. */
-async function database(fill?: (backend: localBackend.LocalBackend) => Promise<void>): Promise<string> {
-  const name = `deferred-${++count}`;
-  opened.push(name);
-  if (fill) {
-    const backend = localBackend.createLocalBackend({ databaseName: name, auth: { passwordIterations: 1000 } });
-    await fill(backend);
-    backend.close();
-  }
+/** A database of its own, holding what `fill` writes; the backend's code counted as not loaded yet. */
+async function database(fill?: DatabaseFill): Promise<string> {
+  const name = await filled(fill);
   vi.mocked(localBackend.createLocalBackend).mockClear();
   return name;
 }
 
-afterEach(async () => {
-  for (const name of opened.splice(0)) await localBackend.deleteLocalDatabase(name);
-});
-
-const tienda = async (backend: localBackend.LocalBackend) => {
-  await backend.auth.addAccount("tienda@kembroapp.test", "demo1234", { emailVerified: true, uid: "tienda-7" });
-  await backend.auth.signIn("tienda@kembroapp.test", "demo1234");
-  await backend.documents.set(MARKER, { accounts: 1 });
-};
-
 describe("createDeferredLocalBackend", () => {
   it("answers who is signed in without the database's code, which loads with load() and is prepared once", async () => {
-    const name = await database(tienda);
+    const name = await database(signedInShop);
     const prepare = vi.fn(async () => {});
-    const backend = await createDeferredLocalBackend({ databaseName: name, peek: [MARKER], prepare });
+    const backend = await createDeferredLocalBackend({ databaseName: name, peek: [SEED_MARKER], prepare });
     expect(await backend.auth.currentUser()).toMatchObject({ uid: "tienda-7" });
-    expect(backend.start?.documents.has(MARKER)).toBe(true);
+    expect(backend.start?.documents.has(SEED_MARKER)).toBe(true);
     expect(localBackend.createLocalBackend).not.toHaveBeenCalled();
 
     await backend.load();
