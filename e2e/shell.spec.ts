@@ -2,7 +2,7 @@ import { expect, test, type BrowserContext, type Page } from "@playwright/test";
 import { expectAccessible, SHELL_CONTRAST } from "./pages/axe";
 import { openBackend, openStoreCheck } from "./pages/open";
 import { DEMO_SHOP, openLogin, signIn, signInButtonShown, submitLogin } from "./pages/session";
-import { chooseVirtualPrinter, openConsole } from "./pages/order_detail";
+import { chooseVirtualPrinter, openConsole, routesAtRest } from "./pages/order_detail";
 // Brings in the types of window.operator and window.kembroBackend.
 import type {} from "../src/operator/operator_api";
 import type {} from "../src/platform/local/backend_check_main";
@@ -25,11 +25,6 @@ async function openTab(page: Page, name: string) {
   await page.getByRole("navigation", { name: "Secciones" }).getByRole("tab", { name: new RegExp(`^${name}\\b`) }).click();
   await expect(page.getByRole("heading", { name, level: 1 })).toBeVisible();
   await page.waitForTimeout(300); // the bar's tiles change over 200 ms
-}
-
-/** Once the transition of the page holding `shown` has ended: axe and screenshots see its colours as they stay. */
-async function settled(page: Page) {
-  await page.waitForFunction(() => [...document.querySelectorAll("[data-route]")].every((route) => getComputedStyle(route).opacity === "1"));
 }
 
 /** The push-token nodes of the partner, as the operator sees them. */
@@ -65,7 +60,7 @@ test("after the login screen the shell opens on Pedidos behind its loader, and e
   expect(await page.evaluate(() => (window as unknown as { shellStart: object }).shellStart)).toEqual({ loader: true, ordersFirst: false });
   await expect(page.getByRole("heading", { name: "Pedidos", level: 1 })).toBeAttached();
   await expect(page.getByRole("tab", { name: /^Pedidos\b/ })).toHaveAttribute("aria-selected", "true");
-  await settled(page);
+  await routesAtRest(page);
   await shoot(page, "shell_pedidos");
   await expectAccessible(page, { allowed: SHELL_CONTRAST });
 
@@ -165,7 +160,7 @@ test("the theme switch's second flip turns the app dark, and it stays dark after
   await page.reload();
   await expect(page.getByRole("tablist", { name: "Pedidos" })).toBeVisible();
   await expect(html).toHaveAttribute("data-theme", "dark");
-  await settled(page);
+  await routesAtRest(page);
   await shoot(page, "shell_pedidos_dark");
   await expectAccessible(page, { allowed: SHELL_CONTRAST });
   for (const tab of ["Historial", "Ajustes", "Tienda"]) {

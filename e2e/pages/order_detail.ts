@@ -41,6 +41,11 @@ export async function openTab(page: Page, name: "Historial" | "Pedidos" | "Ajust
   await expect(page.getByRole("heading", { name, level: 1 })).toBeVisible();
 }
 
+/** Waits until every route on screen has ended its opening transition. */
+export async function routesAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.querySelectorAll("[data-route]")].every((route) => getComputedStyle(route).opacity === "1"));
+}
+
 /**
  * Opens the order's screen from its tile: an open order (DetailOrder) from
  * "Todos" of the orders tab, a finished one (DetailOrderEnd) from the history.
@@ -63,6 +68,7 @@ export async function openOrder(page: Page, travelId: string, finished = false):
       covered?.setAttribute("inert", "");
     }
   })).toBe(false);
+  await routesAtRest(page);
 }
 
 /** Back from an order's screen to the shell. */
