@@ -4,7 +4,7 @@ import { appSettingsPlugin, loadAppSettings } from "./scripts/vite/app_settings.
 import { contentSecurityPolicyPlugin } from "./scripts/vite/content_security_policy.ts";
 import { pwaPlugins } from "./scripts/vite/pwa.ts";
 import { startupPreloadPlugin } from "./scripts/vite/startup_preload.ts";
-import { localDeliveryApiPlugin } from "./src/dev/local_delivery_server.ts";
+import { localDeliveryApiPlugin } from "./scripts/vite/local_delivery_server.ts";
 
 // Pages of local mode only: they open the browser's local database (the
 // operator console, the e-mail link page, the check pages of tests and
@@ -12,11 +12,10 @@ import { localDeliveryApiPlugin } from "./src/dev/local_delivery_server.ts";
 const LOCAL_PAGES = {
   operator: "operator.html",
   auth_action: "auth_action.html",
-  local_check: "local_check.html",
-  backend_check: "backend_check.html",
+  backend_check: "e2e/pages/backend_check.html",
   kit: "kit.html",
-  store_check: "store_check.html",
-  printer_check: "printer_check.html",
+  store_check: "e2e/pages/store_check.html",
+  printer_check: "e2e/pages/printer_check.html",
 };
 
 // The code that start-up imports step by step, fetched at once with the page

@@ -6,7 +6,7 @@ export default defineConfig({
   test: {
     name: "rules",
     environment: "node",
-    include: ["rules/**/*.rules.test.ts"],
+    include: ["firebase/rules/**/*.rules.test.ts"],
     fileParallelism: false,
     testTimeout: 20_000,
     hookTimeout: 30_000,

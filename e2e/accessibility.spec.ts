@@ -47,12 +47,6 @@ test.describe("the local pages", () => {
     await expectAccessible(page);
   });
 
-  test("the open-order watch", async ({ page }) => {
-    await page.goto("/local_check.html");
-    await expect(page.getByRole("list", { name: "Pedidos abiertos" }).getByRole("listitem")).toHaveCount(5);
-    await expectAccessible(page);
-  });
-
   test("the check pages", async ({ page }) => {
     await openBackend(page);
     await expectAccessible(page);

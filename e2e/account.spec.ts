@@ -5,7 +5,7 @@ import { openBackend } from "./pages/open";
 import { openLogin, signInButtonShown } from "./pages/session";
 // Brings in the types of window.operator and window.kembroBackend.
 import type {} from "../src/operator/operator_api";
-import type {} from "../src/platform/local/backend_check_main";
+import type {} from "../src/dev/backend_check_main";
 
 // The account screens on the built app in local mode: sign-in of each partner
 // state, registration and reset with their mails in the operator's outbox,

@@ -43,9 +43,6 @@ test.describe("the content security policy of the local build", () => {
     await page.goto("/operator.html");
     await expect(page.getByRole("heading", { name: "Consola del operador" })).toBeVisible();
     await policyOf(page);
-    await page.goto("/local_check.html");
-    await expect(page.getByRole("heading", { name: "Pedidos abiertos de la tienda 7" })).toBeVisible();
-    await policyOf(page);
     await page.goto("/auth_action.html?mode=resetPassword&oobCode=no-existe");
     await expect(page.getByText("Comprobando el enlace…")).toHaveCount(0);
     await policyOf(page);

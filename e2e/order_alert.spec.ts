@@ -6,7 +6,7 @@ import { watchPolicyViolations } from "./pages/policy_violations";
 import { signIn } from "./pages/session";
 // Brings in the types of window.operator and window.kembroBackend.
 import type {} from "../src/operator/operator_api";
-import type {} from "../src/platform/local/backend_check_main";
+import type {} from "../src/dev/backend_check_main";
 
 // The new-order alert in the app: the signed-in shell sends "startServiceApp"
 // for its shop, sign-out sends "stopServiceApp". The operator console places

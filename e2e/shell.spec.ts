@@ -5,7 +5,7 @@ import { DEMO_SHOP, openLogin, signIn, signInButtonShown, submitLogin } from "./
 import { chooseVirtualPrinter, openConsole, routesAtRest } from "./pages/order_detail";
 // Brings in the types of window.operator and window.kembroBackend.
 import type {} from "../src/operator/operator_api";
-import type {} from "../src/platform/local/backend_check_main";
+import type {} from "../src/dev/backend_check_main";
 
 // The signed-in shell on the built app in local mode: its start after the
 // real login screen, its tabs, the configuration dialogs that the operator

@@ -21,13 +21,13 @@ export async function waitForDemoShop(page: Page): Promise<void> {
 /** backend_check.html on the database `db`, or on the app's own one (once the app, if open, has seeded it). */
 export async function openBackend(page: Page, db?: string): Promise<void> {
   if (db === undefined) await waitForDemoShop(page);
-  await page.goto(db === undefined ? "/backend_check.html" : `/backend_check.html?db=${db}`);
+  await page.goto(db === undefined ? "/e2e/pages/backend_check.html" : `/e2e/pages/backend_check.html?db=${db}`);
   await expect(page.getByText(db === undefined ? /^Backend local listo \(/ : `Backend local listo (${db})`)).toBeVisible();
 }
 
 /** store_check.html, once `window.storeCheck` is there. */
 export async function openStoreCheck(page: Page): Promise<void> {
-  await page.goto("/store_check.html");
+  await page.goto("/e2e/pages/store_check.html");
   await page.waitForFunction(() => window.storeCheck !== undefined);
 }
 
@@ -39,7 +39,7 @@ export async function reloadStoreCheck(page: Page): Promise<void> {
 
 /** printer_check.html, once `window.printerCheck` is there. */
 export async function openPrinterCheck(page: Page): Promise<void> {
-  await page.goto("/printer_check.html");
+  await page.goto("/e2e/pages/printer_check.html");
   await page.waitForFunction(() => window.printerCheck !== undefined);
 }
 

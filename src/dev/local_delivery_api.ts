@@ -4,7 +4,7 @@
  * with a complete shop record. Knobs make it fail for tests: a failure status,
  * a cut-off body, a refusal with another "code", a delay. Served by the dev
  * and preview servers under "/local-api" and by a loopback server in tests
- * (local_delivery_server.ts); never part of the app's build.
+ * (scripts/vite/local_delivery_server.ts); never part of the app's build.
  */
 
 export interface LocalDeliveryKnobs {

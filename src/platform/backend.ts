@@ -1,19 +1,6 @@
 import type { AppConfig } from "../config/config";
-import type { AuthPort } from "./auth/types";
-import type { DocumentsPort } from "./documents/types";
-import type { FilesPort } from "./files/types";
-import type { MessagingPort } from "./messaging/types";
-import type { RealtimePort } from "./realtime/types";
+import type { BackendPorts } from "./backend_ports";
 import type { DeferredLocalBackendOptions } from "./local/deferred_local_backend";
-
-/** The five ports of the hosted backend. */
-export interface BackendPorts {
-  auth: AuthPort;
-  documents: DocumentsPort;
-  realtime: RealtimePort;
-  files: FilesPort;
-  messaging: MessagingPort;
-}
 
 /**
  * The backend of the build's mode: the embedded one in local mode, Firebase

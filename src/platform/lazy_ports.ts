@@ -1,6 +1,6 @@
 import { loadOnce } from "../helpers/load_once";
 import type { AuthPort, AuthUser } from "./auth/types";
-import type { BackendPorts } from "./backend";
+import type { BackendPorts } from "./backend_ports";
 import type { DocumentsPort, Unsubscribe } from "./documents/types";
 import { SERVER_TIMESTAMP, checkDocPath, checkQuery } from "./documents/values";
 import { checkUpload } from "./files/file_paths";

@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthApi } from "../config/auth_api";
 import { readConfig, setAppConfig } from "../config/config";
-import { startLocalDeliveryServer, type LocalDeliveryServer } from "../dev/local_delivery_server";
+import { startLocalDeliveryServer, type LocalDeliveryServer } from "../../scripts/vite/local_delivery_server";
 import { JsonFormatError } from "../models/json_value";
 import { ShopData, ShopOpen } from "../models/shop";
 import { NetworkError } from "../platform";

@@ -5,7 +5,7 @@ import { useNavigator } from "../../navigation/navigator_hooks";
 import type { PushDevice } from "../../services/partner_session_service";
 import { AccountField } from "../../views/account/account_field";
 import { AnButton } from "../../views/ui/buttons/an_button";
-import { SymbolIcon } from "../../views/shared/symbol_icon";
+import { SymbolIcon } from "../../views/ui/shared/symbol_icon";
 import { VisuallyHidden } from "../../views/ui/shared/visually_hidden";
 import { AnDelayed } from "../../views/ui/animations/an_delayed";
 import { red700 } from "../../views/ui/theme/theme";

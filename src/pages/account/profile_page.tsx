@@ -6,7 +6,7 @@ import { DataService } from "../../services/data_service";
 import { ProfileService } from "../../services/profile_service";
 import { AccountField } from "../../views/account/account_field";
 import { ContainerWithCircle } from "../../views/account/container_with_circle";
-import { SymbolIcon } from "../../views/shared/symbol_icon";
+import { SymbolIcon } from "../../views/ui/shared/symbol_icon";
 import { VisuallyHidden } from "../../views/ui/shared/visually_hidden";
 import { CircleProgressBar } from "../../views/ui/loaders/circle_progress_bar";
 import { FaIcon } from "../../views/ui/shared/fa_icon";

@@ -6,7 +6,7 @@ import { LoginService, VERIFICATE } from "../../services/login_service";
 import { AccountField } from "../../views/account/account_field";
 import { BackToLogin } from "../../views/account/back_to_login";
 import { CountryPicker } from "../../views/account/country_picker";
-import { SymbolIcon } from "../../views/shared/symbol_icon";
+import { SymbolIcon } from "../../views/ui/shared/symbol_icon";
 import { UiButton } from "../../views/ui/buttons/ui_button";
 import { useProgressDialog } from "../../views/ui/dialogs/use_progress_dialog";
 import { useUiDialog } from "../../views/ui/dialogs/use_ui_dialog";

@@ -20,7 +20,7 @@ import { FaIcon } from "../../views/ui/shared/fa_icon";
 import { red700 } from "../../views/ui/theme/theme";
 import { useToast } from "../../views/ui/toasts/use_toast";
 import { showSettingsDialog } from "./settings_dialog";
-import { useMounted } from "./use_mounted";
+import { useMounted } from "../../views/ui/shared/use_mounted";
 import { useOrderLookups } from "./use_order_lookups";
 import { usePrinterConnected } from "./use_printer_connected";
 import { useTicketPrint } from "./use_ticket_print";

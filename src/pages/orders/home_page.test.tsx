@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { readConfig, setAppConfig } from "../../config/config";
-import { startLocalDeliveryServer, type LocalDeliveryServer } from "../../dev/local_delivery_server";
+import { startLocalDeliveryServer, type LocalDeliveryServer } from "../../../scripts/vite/local_delivery_server";
 import type { RealtimePort } from "../../platform";
 import { TravelService } from "../../services/travel_service";
 import { installLocalBackend } from "../../test/local_orders";

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import type { RealtimeValue } from "../../platform";
 import { DataService } from "../../services/data_service";
 import { DeliveryService } from "../../services/delivery_service";
-import { ToggleSwitch } from "../../views/shared/toggle_switch";
+import { ToggleSwitch } from "../../views/ui/shared/toggle_switch";
 import { VisuallyHidden } from "../../views/ui/shared/visually_hidden";
 import { UiLoading } from "../../views/ui/loaders/ui_loading";
 import { red700 } from "../../views/ui/theme/theme";

@@ -7,7 +7,7 @@ import { renderWithNavigator } from "../../test/ui_harness";
 import { ListAllPage } from "./list_all_page";
 import { ListCoursePage } from "./list_course_page";
 import { ListNewPage } from "./list_new_page";
-import { TILES_PER_STEP } from "./use_growing_count";
+import { TILES_PER_STEP } from "../../views/ui/shared/use_growing_count";
 
 let env: ReturnType<typeof installLocalBackend>;
 

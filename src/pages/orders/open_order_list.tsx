@@ -4,7 +4,7 @@ import { TravelTile } from "../../views/orders/travel_tile";
 import { UiLoading } from "../../views/ui/loaders/ui_loading";
 import { DetailOrder } from "./detail_order";
 import { useOpenOrders } from "./open_orders_feed";
-import { useGrowingCount, useGrowingRefs } from "./use_growing_count";
+import { useGrowingCount, useGrowingRefs } from "../../views/ui/shared/use_growing_count";
 import styles from "./order_list.module.css";
 
 export interface OpenOrderListProps {

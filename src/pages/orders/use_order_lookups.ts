@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import type { OrderFields } from "../../helpers/order_view";
 import { OrderDetailService } from "../../services/order_detail_service";
 import { PrinterService } from "../../services/printer_service";
-import { useMounted } from "./use_mounted";
+import { useMounted } from "../../views/ui/shared/use_mounted";
 
 export interface OrderLookups {
   client: OrderFields | null;

@@ -1,6 +1,6 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from "react";
 import { PrinterService } from "../../services/printer_service";
-import { useMounted } from "./use_mounted";
+import { useMounted } from "../../views/ui/shared/use_mounted";
 
 /**
  * `_initPlatformState`: whether the driver has a printer connected, from its

@@ -8,7 +8,7 @@ import { DataService } from "../../services/data_service";
 import { MyConnectivity } from "../../services/my_connectivity";
 import { currentPlatformName } from "../../services/platform_name";
 import { StoredPartnerService } from "../../services/stored_partner_service";
-import type { SymbolName } from "../../views/shared/symbol_icon";
+import type { SymbolName } from "../../views/ui/shared/symbol_icon";
 import { ConnectionNotice } from "../../views/shell/connection_notice";
 import { VisuallyHidden } from "../../views/ui/shared/visually_hidden";
 import { shellTabItem } from "../../views/shell/shell_tab_item";

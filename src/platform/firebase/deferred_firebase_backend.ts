@@ -1,4 +1,4 @@
-import type { BackendPorts } from "../backend";
+import type { BackendPorts } from "../backend_ports";
 import type { FirebaseBackendConfig } from "./firebase_backend";
 import { lazyBackend } from "../lazy_ports";
 import { hasStoredUser } from "./stored_user";

@@ -1,4 +1,4 @@
-import type { BackendPorts } from "../backend";
+import type { BackendPorts } from "../backend_ports";
 import { lazyBackend } from "../lazy_ports";
 import type { LocalBackend } from "./local_backend";
 import { readStoredStart, type StoredStart } from "./stored_session";

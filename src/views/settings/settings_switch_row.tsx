@@ -1,5 +1,5 @@
 import { useId } from "react";
-import { ToggleSwitch } from "../shared/toggle_switch";
+import { ToggleSwitch } from "../ui/shared/toggle_switch";
 import { FaIcon } from "../ui/shared/fa_icon";
 import styles from "./settings_switch_row.module.css";
 

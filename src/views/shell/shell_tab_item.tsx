@@ -3,7 +3,7 @@ import { HexColor } from "../../helpers/hex_color";
 import { UiColor } from "../../helpers/ui_color";
 import type { AppTheme } from "../ui/theme/theme";
 import type { BubbleBottomBarItem } from "../ui/bubble_bar/bubble_bottom_bar";
-import { SymbolIcon, type SymbolName } from "../shared/symbol_icon";
+import { SymbolIcon, type SymbolName } from "../ui/shared/symbol_icon";
 import { VisuallyHidden } from "../ui/shared/visually_hidden";
 import styles from "./shell_tab_item.module.css";
 

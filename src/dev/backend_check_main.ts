@@ -1,8 +1,8 @@
 // A page of local mode that only opens the embedded backend and hands it to
 // scripts (end-to-end tests, benchmarks) as `window.kembroBackend`. "?db="
 // picks the database, so that runs do not share data.
-import { Timestamp } from "../documents/timestamp";
-import { createLocalBackend, type LocalBackend } from "./local_backend";
+import { Timestamp } from "../platform/documents/timestamp";
+import { createLocalBackend, type LocalBackend } from "../platform/local/local_backend";
 
 declare global {
   interface Window {

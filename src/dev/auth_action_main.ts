@@ -1,8 +1,8 @@
 // The page that the e-mail links of local mode open (the outbox's links):
 // verifies an address or sets a new password, as the hosted service's own
 // action page does.
-import { AuthError } from "../auth/types";
-import { createLocalBackend } from "./local_backend";
+import { AuthError } from "../platform/auth/types";
+import { createLocalBackend } from "../platform/local/local_backend";
 
 const params = new URLSearchParams(location.search);
 const databaseName = params.get("db") ?? undefined;

@@ -6,7 +6,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Plugin } from "vite";
-import { LocalDeliveryApi } from "./local_delivery_api.ts";
+import { LocalDeliveryApi } from "../../src/dev/local_delivery_api.ts";
 
 /** The path under which the dev and preview servers answer; local mode's delivery API base URL. */
 export const LOCAL_API_PATH = "/local-api";

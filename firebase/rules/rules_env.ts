@@ -21,9 +21,9 @@ export const PROJECT_ID = "demo-kembroapp";
 export function rulesEnvironment(): Promise<RulesTestEnvironment> {
   return initializeTestEnvironment({
     projectId: PROJECT_ID,
-    firestore: { rules: readFileSync("firestore.rules", "utf8") },
-    database: { rules: readFileSync("database.rules.json", "utf8") },
-    storage: { rules: readFileSync("storage.rules", "utf8") },
+    firestore: { rules: readFileSync("firebase/firestore.rules", "utf8") },
+    database: { rules: readFileSync("firebase/database.rules.json", "utf8") },
+    storage: { rules: readFileSync("firebase/storage.rules", "utf8") },
   });
 }
 

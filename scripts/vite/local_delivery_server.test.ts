@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { decodeJson } from "../models/json_value";
-import { ShopOpen } from "../models/shop";
+import { decodeJson } from "../../src/models/json_value";
+import { ShopOpen } from "../../src/models/shop";
 import { startLocalDeliveryServer, type LocalDeliveryServer } from "./local_delivery_server";
 
 const KEY = "LocalDemoKey0001";
