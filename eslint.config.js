@@ -38,8 +38,8 @@ const layers = [
   { type: "operator", pattern: "src/operator/**" },
   { type: "kit", pattern: "src/kit/**" },
   { type: "test-support", pattern: "src/test/**" },
-  // The files served as they are; the app bundles its translations from there.
-  { type: "assets", pattern: "public/**" },
+  // The assets: the files served as they are, and the translations the app bundles.
+  { type: "assets", pattern: "{public,src/assets}/**" },
 ].map((layer) => ({ ...layer, partialMatch: false }));
 const fileKinds = [
   { category: "main", pattern: "src/main.tsx" },

@@ -45,7 +45,7 @@ interface PrecacheEntry {
  * The precache list of the app: a bundled file only when the app's page loads
  * it, without a revision (its name changes with its content); every copied
  * public file with the revision of its content, so that a new version of
- * "assets/i18n/es.json" replaces the old one.
+ * "assets/gif/maintance.gif" replaces the old one.
  */
 export function appPrecache(entries: readonly PrecacheEntry[], manifest: Readonly<Record<string, ManifestChunk>>): PrecacheEntry[] {
   const appFiles = appPageFiles(manifest);

@@ -1,7 +1,7 @@
 import i18next, { type i18n, type ResourceKey } from "i18next";
 import { initReactI18next } from "react-i18next";
-// The texts stay in the asset file; the bundle carries them, so start-up fetches nothing for them.
-import es from "../../public/assets/i18n/es.json";
+// The texts live in the asset folder "assets/i18n" of the sources: the bundle carries them, so start-up fetches nothing for them.
+import es from "../assets/i18n/es.json";
 
 const FALLBACK_LOCALE = "es";
 const BUNDLED: Readonly<Record<string, ResourceKey>> = { es };

@@ -10,7 +10,7 @@ import { NavigatorView } from "../navigation/navigator_view";
 import { ThemeNotifierProvider } from "../views/ui/theme/theme_context";
 import { lightTheme, type AppTheme } from "../views/ui/theme/theme";
 
-const spanish = JSON.parse(readFileSync("public/assets/i18n/es.json", "utf8")) as Record<string, unknown>;
+const spanish = JSON.parse(readFileSync("src/assets/i18n/es.json", "utf8")) as Record<string, unknown>;
 const parseEnv = (text: string) =>
   Object.fromEntries(text.split("\n").filter((line) => /^[A-Z_]+=/.test(line)).map((line) => line.split(/=(.*)/s).slice(0, 2)));
 // A local build's settings: .env, then local mode's own file.

@@ -19,7 +19,7 @@ import { lightTheme } from "../../views/ui/theme/theme";
 import { ThemeNotifierProvider } from "../../views/ui/theme/theme_context";
 import { Home } from "./home";
 
-const spanish = JSON.parse(readFileSync("public/assets/i18n/es.json", "utf8")) as Record<string, unknown>;
+const spanish = JSON.parse(readFileSync("src/assets/i18n/es.json", "utf8")) as Record<string, unknown>;
 const STORED = { partnerId: "socio-1", shopId: 7, login: true, newUser: 1 } as const;
 
 let env: ReturnType<typeof installLocalBackend>;
