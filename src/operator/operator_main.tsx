@@ -5,7 +5,7 @@ import { startLocalPage } from "../dev/start_local_page";
 import { operatorApi } from "./operator_api";
 import { OperatorConsole } from "./operator_console";
 
-startLocalPage("operator", {
+startLocalPage("operator-console", {
   notLocal: <p style={{ font: "16px system-ui", padding: 24 }}>La consola del operador solo funciona en modo local (VITE_BACKEND=local).</p>,
   failed: (message) => <p role="alert" style={{ font: "16px system-ui", padding: 24, color: "#b42318" }}>No se pudo abrir la consola: {message}</p>,
   ready: (backend) => {
