@@ -36,6 +36,7 @@ export function lazyBackend(load: () => Promise<BackendPorts>, earlyUser: () => 
     deleteUser: async (user) => (await backend()).auth.deleteUser(user),
     sendPasswordReset: async (email) => (await backend()).auth.sendPasswordReset(email),
     signOut: async () => (await backend()).auth.signOut(),
+    onAuthStateChanged: (listener) => subscribeLater(backend, (loaded) => loaded.auth.onAuthStateChanged(listener)),
   };
   return {
     auth,
