@@ -69,7 +69,11 @@ function subscribeLater<P>(port: () => Promise<P>, subscribe: (loaded: P) => Uns
 }
 
 export function lazyDocuments(load: () => Promise<DocumentsPort>): DocumentsPort {
-  const port = loadOnce(load);
+  return documentsOf(loadOnce(load));
+}
+
+/** The document store that `port` answers with at each call, so that it may hand another one later. */
+export function documentsOf(port: () => Promise<DocumentsPort>): DocumentsPort {
   return {
     get: async (path) => (await port()).get(path),
     set: async (path, data, options) => (await port()).set(path, data, options),
@@ -87,6 +91,7 @@ export function lazyDocuments(load: () => Promise<DocumentsPort>): DocumentsPort
     preload: async () => {
       await port();
     },
+    clearCache: async () => (await port()).clearCache?.(),
   };
 }
 
