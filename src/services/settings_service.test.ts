@@ -52,3 +52,23 @@ describe("SettingsService.removeDeviceToken", () => {
     expect(unanswered.done).toBe(true);
   });
 });
+
+describe("SettingsService.leaveEndedSession", () => {
+  const navigator = () => ({ routes: [] as string[], async pushNamedAndRemoveUntil(name: string) { this.routes.push(name); } });
+
+  it("still leaves for the login screen and deletes the box when the order service does not answer", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const test = install();
+    await (await test.boxes.openBox("userPartner")).putAll({ partnerId: PARTNER.uid, login: true });
+    test.channel.invokeMethod = async () => {
+      throw new Error("sin servicio");
+    };
+    const cleared = vi.fn(async () => {});
+    test.documents.clearCache = cleared;
+    const routes = navigator();
+    await SettingsService.leaveEndedSession(routes);
+    expect(routes.routes).toEqual(["/"]);
+    await vi.waitFor(async () => expect(await test.fs.exists("documents", "userpartner.hive")).toBe(false));
+    expect(cleared).toHaveBeenCalledOnce();
+  });
+});

@@ -1,5 +1,6 @@
 import { platform, type Box, type PermissionStatus } from "../platform";
 import { DataService } from "./data_service";
+import { HelpersService } from "./helpers_service";
 import { PartnerSessionService } from "./partner_session_service";
 
 /** How long sign-out waits for the removal of this device's token node: a dead network must not hold it. */
@@ -105,4 +106,20 @@ export class SettingsService {
     DataService.db.clearCache?.().catch((error: unknown) => console.debug("Offline cache not cleared", error));
   }
 
+  /**
+   * The signed-in area's answer to a session that ended outside it: signed
+   * out in another tab (which removed the token node and deleted the box
+   * already) or another account signed in there. Stops the order service
+   * (a failure there is only logged: nobody is signed in to keep the area
+   * for), replaces the routes by the login screen and, when nobody is signed
+   * in, makes sure the box is gone and clears the offline cache, whose
+   * instance here the other tab's clearing has ended.
+   */
+  static async leaveEndedSession(navigator: Parameters<typeof HelpersService.pushAndRemoveAll>[0]): Promise<void> {
+    await SettingsService.stopOrderService().catch((error: unknown) => console.debug("Order service not stopped", error));
+    HelpersService.pushAndRemoveAll(navigator);
+    if ((await DataService.auth.currentUser()) !== null) return;
+    SettingsService.deleteSession(await SettingsService.openSession());
+    SettingsService.clearOfflineCache();
+  }
 }
