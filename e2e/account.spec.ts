@@ -242,6 +242,45 @@ test.describe("registration and reset", () => {
     expect(mails[0]!.link).toContain("/auth_action.html");
   });
 
+  test("a registration cut short after its account is finished by registering again with its password", async ({ page, context }) => {
+    const address = "cortada@pizza-roma.es";
+    await openLogin(page);
+    // The account of a registration whose tab closed before its partner document was written.
+    const backend = await context.newPage();
+    await openBackend(backend);
+    await backend.evaluate((email) => window.kembroBackend.auth.addAccount(email, "Pizza2024"), address);
+    await backend.close();
+
+    await page.getByRole("button", { name: /¿No tienes cuenta\?/ }).click();
+    await page.getByRole("textbox", { name: "Nombre", exact: true }).fill("Pizzería Roma");
+    await page.getByRole("textbox", { name: "Dirección", exact: true }).fill("Calle de Alcalá 10, Madrid");
+    const email = page.getByRole("textbox", { name: "Correo electrónico", exact: true });
+    await email.fill(address);
+    await page.getByRole("textbox", { name: "Número de teléfono", exact: true }).fill("600123456");
+    const typePassword = async (password: string) => {
+      await page.getByRole("textbox", { name: "Contraseña", exact: true }).fill(password);
+      await page.getByRole("textbox", { name: "Confirmar contraseña", exact: true }).fill(password);
+    };
+    await typePassword("Otra2024x");
+    await page.getByRole("checkbox").check();
+
+    // Another password than the account's: the address stays in use.
+    await page.getByRole("button", { name: "Completar registro" }).click();
+    await expect(page.getByText("El correo electrónico ingresado esta en uso")).toBeVisible();
+    await expect(email).toBeFocused();
+
+    await typePassword("Pizza2024");
+    await page.getByRole("button", { name: "Completar registro" }).click();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog.getByText("Registro exitoso")).toBeVisible();
+    await expect(dialog.getByText("Se envío un mail de verificación a su correo electronico")).toBeVisible();
+
+    const operator = await operatorView(context);
+    expect(await operator.partner(address)).toEqual([expect.objectContaining({ name: "Pizzería Roma", phone: "600123456", shopAuth: false, status: 0, newUser: 0 })]);
+    expect((await operator.mails(address)).map((m) => m.kind)).toEqual(["verifyEmail"]);
+    await operator.close();
+  });
+
   test("a reset sends a link that appears in the outbox", async ({ page, context }) => {
     await openLogin(page);
     await page.getByRole("button", { name: "¿Has olvidado tu contraseña?" }).click();

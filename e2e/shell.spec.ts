@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
 import { expectAccessible, SHELL_CONTRAST } from "./pages/axe";
 import { openBackend, openStoreCheck } from "./pages/open";
-import { DEMO_SHOP, openLogin, signIn, signInButtonShown, submitLogin } from "./pages/session";
+import { DEMO_SHOP, openLogin, openSignedIn, signIn, signInButtonShown, submitLogin } from "./pages/session";
 import { chooseVirtualPrinter, openConsole, routesAtRest } from "./pages/order_detail";
 // Brings in the types of window.operator and window.kembroBackend.
 import type {} from "../src/operator/operator_api";
@@ -211,6 +211,34 @@ test("sign-out lands on the login screen with the printer and the theme kept and
   await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
   await openTab(page, "Ajustes");
   await expect(page.getByRole("combobox", { name: "Impresora" })).toHaveValue("virtual-58mm");
+});
+
+test("signing out in one tab takes the shop's other tab to the login screen, with its order alert stopped", async ({ page, context }) => {
+  await signIn(page);
+  const other = await context.newPage();
+  await openSignedIn(other);
+  // The seeded shop has orders waiting: each tab's alert counts them in its title.
+  await expect(other).toHaveTitle(/^\(\d+\) KembroApp$/);
+
+  await openTab(page, "Ajustes");
+  await page.getByRole("button", { name: "Cerrar sesión" }).click();
+  await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
+
+  await expect(other.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible({ timeout: 5000 });
+  await expect(other).toHaveURL(/\/$/);
+  await expect(other.getByRole("navigation", { name: "Secciones" })).toHaveCount(0);
+  await expect(other).toHaveTitle("KembroApp");
+  await signInButtonShown(other);
+  await shoot(other, "other_tab_signed_out");
+  await expectAccessible(other);
+
+  // Neither tab left a stored session behind: a new start of either opens the login screen.
+  const store = await context.newPage();
+  await openStoreCheck(store);
+  expect(await store.evaluate(() => window.storeCheck.toMap("userPartner"))).toEqual({});
+  await store.close();
+  await other.reload();
+  await expect(other.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
 });
 
 test("the browser's back on the shell leaves the app instead of showing the login screen", async ({ page }) => {

@@ -36,6 +36,7 @@ export function lazyBackend(load: () => Promise<BackendPorts>, earlyUser: () => 
     deleteUser: async (user) => (await backend()).auth.deleteUser(user),
     sendPasswordReset: async (email) => (await backend()).auth.sendPasswordReset(email),
     signOut: async () => (await backend()).auth.signOut(),
+    onAuthStateChanged: (listener) => subscribeLater(backend, (loaded) => loaded.auth.onAuthStateChanged(listener)),
   };
   return {
     auth,
@@ -68,7 +69,11 @@ function subscribeLater<P>(port: () => Promise<P>, subscribe: (loaded: P) => Uns
 }
 
 export function lazyDocuments(load: () => Promise<DocumentsPort>): DocumentsPort {
-  const port = loadOnce(load);
+  return documentsOf(loadOnce(load));
+}
+
+/** The document store that `port` answers with at each call, so that it may hand another one later. */
+export function documentsOf(port: () => Promise<DocumentsPort>): DocumentsPort {
   return {
     get: async (path) => (await port()).get(path),
     set: async (path, data, options) => (await port()).set(path, data, options),
@@ -86,6 +91,7 @@ export function lazyDocuments(load: () => Promise<DocumentsPort>): DocumentsPort
     preload: async () => {
       await port();
     },
+    clearCache: async () => (await port()).clearCache?.(),
   };
 }
 

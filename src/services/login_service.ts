@@ -61,6 +61,29 @@ const RESET_FAILURES: Record<string, [string, string]> = {
 const RESET_OTHER_FAILURE = "Comprueba tu conexión a internet.";
 
 /**
+ * The account of a registration cut short between its account and its
+ * partner document (a tab closed in between), signed in with the typed
+ * password. Undefined, and nobody newly signed in, when the password is not
+ * the account's, the account has a partner document, or that cannot be read.
+ */
+async function unfinishedRegistration(email: string, password: string): Promise<AuthUser | undefined> {
+  let user: AuthUser;
+  try {
+    user = await DataService.auth.signIn(email, password);
+  } catch (error) {
+    console.debug("register: the address in use does not open with this password", error);
+    return undefined;
+  }
+  try {
+    if (!(await DataService.db.get(`partners/${user.uid}`)).exists) return user;
+  } catch (error) {
+    console.debug("register: partner document of the address in use not read", error);
+  }
+  await DataService.auth.signOut().catch((error: unknown) => console.debug("register: not signed out again", error));
+  return undefined;
+}
+
+/**
  * The account operations. Expected failures come back as codes and Spanish
  * texts; anything else rejects. None of them signs out: the screens decide.
  */
@@ -96,17 +119,27 @@ export class LoginService {
    * failing token or document step deletes the new account again, so that
    * nothing is left behind; a browser without push tokens registers with an
    * empty "fcmToken"; a verification e-mail that cannot be sent is only
-   * reported.
+   * reported. An address in use whose account has no partner document, and
+   * opens with the typed password, is a registration cut short after its
+   * first step: it is finished instead.
    */
   static async register({ address, codeCountry, email, name, password, phone }: Registration): Promise<Response> {
     let user: AuthUser;
+    // An account this call did not create is signed out, never deleted, when a later step fails.
+    let resumed = false;
     try {
       user = await DataService.auth.createUser(email, password);
     } catch (error) {
       if (!(error instanceof AuthError)) throw error;
-      const [status, message] = REGISTER_FAILURES[error.code] ?? ["error", CONNECTION_ERROR];
-      return new Response(status, message);
+      const unfinished = error.code === "email-already-in-use" ? await unfinishedRegistration(email, password) : undefined;
+      if (unfinished === undefined) {
+        const [status, message] = REGISTER_FAILURES[error.code] ?? ["error", CONNECTION_ERROR];
+        return new Response(status, message);
+      }
+      user = unfinished;
+      resumed = true;
     }
+    const undo = () => (resumed ? DataService.auth.signOut() : DataService.auth.deleteUser(user));
 
     let token: string;
     try {
@@ -116,7 +149,7 @@ export class LoginService {
         console.debug(`register: no push token in this browser (${error.code})`);
         token = "";
       } else {
-        await DataService.auth.deleteUser(user);
+        await undo();
         return new Response("error", CONNECTION_ERROR);
       }
     }
@@ -137,7 +170,7 @@ export class LoginService {
         status: 0,
       });
     } catch {
-      await DataService.auth.deleteUser(user);
+      await undo();
       return new Response("error", GENERAL_ERROR);
     }
 

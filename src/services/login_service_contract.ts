@@ -156,7 +156,7 @@ export function loginServiceContract(name: string, open: () => Promise<AccountBa
 
       it.each<[string, (existing: string) => Registration, Response]>([
         ["a malformed address", () => registration("sin-arroba"), new Response("1", "El email ingresado no es válido")],
-        ["an address in use", (existing) => registration(existing.toUpperCase()), new Response("2", "El correo electrónico ingresado esta en uso")],
+        ["an address in use, with another password", (existing) => registration(existing.toUpperCase(), "Otra-clave1"), new Response("2", "El correo electrónico ingresado esta en uso")],
         ["a password the service refuses", () => registration(freshEmail("corta"), "Ab1"), CONNECTION_ERROR],
         ["no address", () => registration(""), CONNECTION_ERROR],
       ])("answers %s with its code and creates nothing", async (_label, make, expected) => {
@@ -165,6 +165,47 @@ export function loginServiceContract(name: string, open: () => Promise<AccountBa
         expect(await LoginService.register(make(existing))).toEqual(expected);
         expect(written).toEqual([]);
         expect(await backend.auth.currentUser()).toBeNull();
+      });
+
+      it("finishes a registration cut short after its account: the address in use opens with the typed password and has no partner document", async () => {
+        const email = freshEmail("cortada");
+        const uid = await backend.seedAccount(email, PASSWORD);
+        expect(await LoginService.register(registration(email.toUpperCase()))).toEqual(new Response("ok", VERIFICATE));
+        expect(written).toEqual([`partners/${uid}`]);
+        expect((await backend.auth.currentUser())?.uid).toBe(uid);
+        expect((await backend.documents.get(`partners/${uid}`)).data()).toMatchObject({
+          email: email.toUpperCase(), name: "Pizzería Ñandú", codeCountry: "ES", shopAuth: false, shopId: 0, newUser: 0, status: 0,
+        });
+        expect(await backend.sentCodes(email, "verifyEmail")).toHaveLength(1);
+      });
+
+      it("keeps the in-use answer for an address in use whose account has a partner document, signed out again and its document untouched", async () => {
+        const email = freshEmail("socia");
+        const uid = await backend.seedAccount(email, PASSWORD);
+        const document = { email, name: "Bocatería La Plaza", shopAuth: true, shopId: 7, status: 1 };
+        await backend.documents.set(`partners/${uid}`, document);
+        expect(await LoginService.register(registration(email))).toEqual(new Response("2", "El correo electrónico ingresado esta en uso"));
+        expect(written).toEqual([]);
+        expect(await backend.auth.currentUser()).toBeNull();
+        expect((await backend.documents.get(`partners/${uid}`)).data()).toEqual(document);
+        expect(await backend.sentCodes(email, "verifyEmail")).toEqual([]);
+      });
+
+      it.each<[string, () => Parameters<typeof install>[0], Response]>([
+        ["the push token", () => ({ messaging: { getToken: () => Promise.reject(new BackendError("token-subscribe-failed")) } }), CONNECTION_ERROR],
+        ["the document write", () => ({ documents: { set: () => Promise.reject(new BackendError("permission-denied")) } }), GENERAL_ERROR],
+      ])("when %s fails while finishing a registration, signs out and keeps the account it did not create", async (_label, failing, expected) => {
+        const email = freshEmail("cortada");
+        const uid = await backend.seedAccount(email, PASSWORD);
+        install(failing());
+        expect(await LoginService.register(registration(email))).toEqual(expected);
+        expect(await backend.auth.currentUser()).toBeNull();
+        expect((await backend.documents.get(`partners/${uid}`)).exists).toBe(false);
+        expect(await accountExists(email)).toBe(true);
+        // A later try finishes it.
+        install();
+        expect(await LoginService.register(registration(email))).toEqual(new Response("ok", VERIFICATE));
+        expect((await backend.documents.get(`partners/${uid}`)).exists).toBe(true);
       });
 
       it("rejects when the account step fails with something else than an Authentication error", async () => {

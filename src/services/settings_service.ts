@@ -1,6 +1,23 @@
 import { platform, type Box, type PermissionStatus } from "../platform";
 import { DataService } from "./data_service";
+import { HelpersService } from "./helpers_service";
 import { PartnerSessionService } from "./partner_session_service";
+
+/** How long sign-out waits for the removal of this device's token node: a dead network must not hold it. */
+export const TOKEN_REMOVAL_WAIT_MS = 3000;
+
+/** Settles when `work` does, or after `ms` at the latest. */
+async function withinTime(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  try {
+    await Promise.race([work, timeUp]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** The switches of the settings screen, each a boolean of the preferences store. */
 export type SettingsSwitch = "kembro_notify" | "kembro_sound";
@@ -53,12 +70,13 @@ export class SettingsService {
   }
 
   /**
-   * Starts the removal of this device's push-token node,
-   * "fcm-partner/<partner id>/<token>", and does not wait for it: settles
-   * once the token is read and the removal sent. Without a
-   * stored token nothing is removed; a token or partner id that is not one
-   * plain key of the path is left alone rather than removing some other
-   * node (an empty token would name every device of the partner).
+   * Removes this device's push-token node, "fcm-partner/<partner id>/<token>",
+   * and waits for it, at most `TOKEN_REMOVAL_WAIT_MS`: once signed out the
+   * backend would refuse the removal, and the device would go on receiving
+   * the shop's pushes. A failure is only logged. Without a stored token
+   * nothing is removed; a token or partner id that is not one plain key of
+   * the path is left alone rather than removing some other node (an empty
+   * token would name every device of the partner).
    */
   static async removeDeviceToken(): Promise<void> {
     let token: string | undefined;
@@ -69,12 +87,39 @@ export class SettingsService {
       return;
     }
     if (token === undefined) return;
-    PartnerSessionService.removeToken(DataService.partnerId, token).catch((error: unknown) => console.debug("Push token node not removed", error));
+    const removal = PartnerSessionService.removeToken(DataService.partnerId, token).catch((error: unknown) => console.debug("Push token node not removed", error));
+    await withinTime(removal, TOKEN_REMOVAL_WAIT_MS);
   }
 
   /** Deletes the box of the signed-in partner with all its keys, and closes it; neither is waited for. */
   static deleteSession(box: Box): void {
     box.deleteFromDisk().catch((error: unknown) => console.debug("userPartner not deleted", error));
     box.close().catch((error: unknown) => console.debug("userPartner not closed", error));
+  }
+
+  /**
+   * Deletes the documents (orders, clients) that the hosted backend's
+   * document store keeps offline on this device; not waited for. In local
+   * mode the database is the backend itself, so there is nothing to clear.
+   */
+  static clearOfflineCache(): void {
+    DataService.db.clearCache?.().catch((error: unknown) => console.debug("Offline cache not cleared", error));
+  }
+
+  /**
+   * The signed-in area's answer to a session that ended outside it: signed
+   * out in another tab (which removed the token node and deleted the box
+   * already) or another account signed in there. Stops the order service
+   * (a failure there is only logged: nobody is signed in to keep the area
+   * for), replaces the routes by the login screen and, when nobody is signed
+   * in, makes sure the box is gone and clears the offline cache, whose
+   * instance here the other tab's clearing has ended.
+   */
+  static async leaveEndedSession(navigator: Parameters<typeof HelpersService.pushAndRemoveAll>[0]): Promise<void> {
+    await SettingsService.stopOrderService().catch((error: unknown) => console.debug("Order service not stopped", error));
+    HelpersService.pushAndRemoveAll(navigator);
+    if ((await DataService.auth.currentUser()) !== null) return;
+    SettingsService.deleteSession(await SettingsService.openSession());
+    SettingsService.clearOfflineCache();
   }
 }

@@ -162,10 +162,18 @@ describe("SettingsPage, _signOut", () => {
       return invokeMethod(method, args);
     };
     const { remove } = test.realtime;
-    test.realtime.remove = (path) => {
+    // A removal that takes a moment, as one over the network does.
+    test.realtime.remove = async (path) => {
       steps.push(`remove ${path}`);
-      return remove.call(test.realtime, path);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await remove.call(test.realtime, path);
+      steps.push("removed");
     };
+    Object.assign(test.documents, {
+      clearCache: async () => {
+        steps.push("clearCache");
+      },
+    });
     const { signOut } = test.auth;
     test.auth.signOut = () => {
       steps.push(`signOut with ${navigator.stack.map((r) => r.settings.name ?? r.settings.kind).join(" ")}`);
@@ -174,7 +182,7 @@ describe("SettingsPage, _signOut", () => {
     return steps;
   }
 
-  it("runs in order and lands on the login screen, leaving the printer, the preferences and the other devices' tokens", async () => {
+  it("runs in order, waiting for the token node's removal, and lands on the login screen, leaving the printer, the preferences and the other devices' tokens", async () => {
     await signedInDevice();
     const { navigator } = await openSettings();
     const steps = recordSteps(navigator);
@@ -182,7 +190,7 @@ describe("SettingsPage, _signOut", () => {
     expect(screen.getByRole("dialog", { name: "Cerrando sesión" })).toBeTruthy();
 
     await waitFor(async () => expect(await test.auth.currentUser()).toBeNull());
-    expect(steps).toEqual(["stopServiceApp", `remove fcm-partner/${PARTNER.uid}/tok-1`, "signOut with /"]);
+    await waitFor(() => expect(steps).toEqual(["stopServiceApp", `remove fcm-partner/${PARTNER.uid}/tok-1`, "removed", "signOut with /", "clearCache"]));
     expect(await screen.findByRole("heading", { name: "Iniciar sesión" })).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     await waitFor(async () => expect(await test.fs.exists("documents", "userpartner.hive")).toBe(false));
@@ -204,7 +212,7 @@ describe("SettingsPage, _signOut", () => {
     const steps = recordSteps(navigator);
     fireEvent.click(screen.getByRole("button", { name: "Cerrar sesión" }));
     await waitFor(async () => expect(await test.auth.currentUser()).toBeNull());
-    expect(steps).toEqual(["stopServiceApp", "signOut with /"]);
+    await waitFor(() => expect(steps).toEqual(["stopServiceApp", "signOut with /", "clearCache"]));
     expect(Object.keys((await test.realtime.get(`fcm-partner/${PARTNER.uid}`)) as object)).toEqual(["tok-1", "tok-2"]);
   });
 

@@ -110,6 +110,7 @@ export function SettingsPage({ embedded = false }: SettingsPageProps) {
       HelpersService.pushAndRemoveAll(navigator);
       await LoginService.signOut();
       SettingsService.deleteSession(box);
+      SettingsService.clearOfflineCache();
       void progressDialog.hide();
     } catch (error) {
       // The partner stays signed in; the waiting dialog stays until the back action closes it.

@@ -24,10 +24,13 @@ const STORED = { partnerId: "socio-1", shopId: 7, login: true, newUser: 1 } as c
 
 let env: ReturnType<typeof installLocalBackend>;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   installLocalSettings();
   env = installLocalBackend();
+  // The shell follows the account that sign-in left signed in.
+  env.platform.auth.addAccount("tienda@kembroapp.test", "demo1234", STORED.partnerId);
+  await env.platform.auth.signIn("tienda@kembroapp.test", "demo1234");
   // The orders screen reads the open state: a stored record keeps the delivery API out of this test.
   return env.backend.realtime.set("shop-online/7", { open: false });
 });
@@ -198,6 +201,45 @@ describe("Home, the signed-in shell", () => {
     await waitFor(() => expect(failed).toHaveBeenCalledWith("Signed-in start failed", expect.any(Error)));
     expect(screen.getByRole("progressbar", { name: "Cargando" })).toBeTruthy();
     expect(within(screen.getByRole("navigation", { name: "Secciones" })).getAllByRole("tab")).toHaveLength(4);
+  });
+});
+
+describe("Home, following the session", () => {
+  const channelMethods = () => env.platform.channel.calls.map((call) => call.method);
+  const boxOnDisk = () => env.platform.fs.exists("documents", "userpartner.hive");
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ["signed out in another tab: the box goes too", () => env.platform.auth.signOut(), false],
+    [
+      "another account signed in elsewhere: its session keeps the box",
+      async () => {
+        env.platform.auth.addAccount("otra@kembroapp.test", "otra1234", "socio-2");
+        await env.platform.auth.signIn("otra@kembroapp.test", "otra1234");
+      },
+      true,
+    ],
+  ])("leaves for the login screen when the session ends outside the shell, %s; the order service stops", async (_name, end, boxKept) => {
+    await storePartner();
+    const { navigator } = openShell();
+    await screen.findByRole("tablist", { name: "Pedidos" });
+    await act(end);
+    expect(await screen.findByRole("heading", { name: "Iniciar sesión" })).toBeTruthy();
+    await waitFor(() => expect(navigator.stack.map((route) => route.settings.name)).toEqual(["/"]));
+    expect(channelMethods()).toEqual(["startServiceApp", "stopServiceApp"]);
+    await waitFor(async () => expect(await boxOnDisk()).toBe(boxKept));
+  });
+
+  it("leaves once when the shell's own sign-out ends the session", async () => {
+    await storePartner();
+    await env.platform.preferences.setString("tokenPartner", "tok-1");
+    const { navigator } = openShell();
+    await screen.findByRole("tablist", { name: "Pedidos" });
+    tapTab("Ajustes");
+    fireEvent.click(await screen.findByRole("button", { name: "Cerrar sesión" }));
+    await waitFor(async () => expect(await env.platform.auth.currentUser()).toBeNull());
+    await waitFor(async () => expect(await boxOnDisk()).toBe(false));
+    expect(channelMethods()).toEqual(["startServiceApp", "stopServiceApp"]);
+    expect(navigator.stack.map((route) => route.settings.name)).toEqual(["/"]);
   });
 });
 

@@ -2,11 +2,12 @@ import { Fragment, lazy, Suspense, useCallback, useEffect, useMemo, useReducer, 
 import { Jiffy } from "../../helpers/jiffy";
 import { RememberingStream } from "../../helpers/streams";
 import type { BackGuard, Navigator } from "../../navigation/navigator";
-import { useBackGuard, useNavigator } from "../../navigation/navigator_hooks";
+import { useBackGuard, useNavigator, useRoute } from "../../navigation/navigator_hooks";
 import type { Unsubscribe } from "../../platform";
 import { DataService } from "../../services/data_service";
 import { MyConnectivity } from "../../services/my_connectivity";
 import { currentPlatformName } from "../../services/platform_name";
+import { SettingsService } from "../../services/settings_service";
 import { StoredPartnerService } from "../../services/stored_partner_service";
 import type { SymbolName } from "../../views/ui/shared/symbol_icon";
 import { ConnectionNotice } from "../../views/shell/connection_notice";
@@ -65,6 +66,7 @@ function startConfigurationCheck(navigator: Navigator): Promise<Unsubscribe> {
  */
 export function Home() {
   const navigator = useNavigator();
+  const route = useRoute();
   const theme = useTheme();
   const [currentTab, setCurrentTab] = useState(1);
   // The latest item of the tab stream; undefined until it delivered one.
@@ -88,9 +90,22 @@ export function Home() {
       void navigator.push({ kind: "page", build: () => <Suspense fallback={null}><UiScreenshot /></Suspense> });
     };
 
+    // The partner whose session this shell shows, once read from the box.
+    let partnerId: string | undefined;
+    let leaving = false;
+    // Every tab follows the account: when its session ends elsewhere (signed out in another tab), the shell leaves.
+    // The sign-out of this very tab has taken the shell's route off the stack before the backend reports it.
+    const stopSession = DataService.auth.onAuthStateChanged((user) => {
+      const ended = user === null || (partnerId !== undefined && user.uid !== partnerId);
+      if (!ended || leaving || !shown || !navigator.stack.includes(route)) return;
+      leaving = true;
+      SettingsService.leaveEndedSession(navigator).catch((error: unknown) => console.error("Leaving the ended session failed", error));
+    });
+
     const _initData = async () => {
       const stored = await StoredPartnerService.read();
       if (!shown) return;
+      partnerId = stored.partnerId;
       DataService.partnerId = stored.partnerId ?? "";
       DataService.shopId = stored.shopId ?? 0;
       const picture = stored.picture;
@@ -132,6 +147,7 @@ export function Home() {
 
     return () => {
       shown = false;
+      stopSession();
       stopConfiguration?.();
       stopOnline();
       stopTabs();
@@ -139,7 +155,7 @@ export function Home() {
       if (tabStream.current === tabs) tabStream.current = null;
       void connectivity.disposeStream();
     };
-  }, [navigator]);
+  }, [navigator, route]);
 
   const _onTabTapped = useCallback((index: number) => {
     setCurrentTab(index);

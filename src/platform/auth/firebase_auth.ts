@@ -1,5 +1,5 @@
 import {
-  createUserWithEmailAndPassword, deleteUser, sendEmailVerification, sendPasswordResetEmail,
+  createUserWithEmailAndPassword, deleteUser, onAuthStateChanged, sendEmailVerification, sendPasswordResetEmail,
   signInWithEmailAndPassword, signOut, type Auth, type User,
 } from "firebase/auth";
 import { authFailure } from "../firebase/firebase_errors";
@@ -44,5 +44,7 @@ export function createFirebaseAuth(auth: Auth) {
     },
     sendPasswordReset: (email: string) => call(() => sendPasswordResetEmail(auth, email)),
     signOut: () => call(() => signOut(auth)),
+    // The SDK hears the other tabs through its stored session.
+    onAuthStateChanged: (listener: (user: AuthUser | null) => void) => onAuthStateChanged(auth, (user) => listener(user ? userOf(user) : null)),
   } satisfies AuthPort;
 }

@@ -258,6 +258,28 @@ export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {
       await withStoreErrors(() => db.session.delete("current"));
     },
 
+    /** Follows the session row, which every tab of the origin shares; reports a change of account only, as the hosted service does. */
+    onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void {
+      let reported: string | null | undefined;
+      const subscription = liveQuery(async () => {
+        const session = await db.session.get("current");
+        const account = session && (await db.accounts.get(session.uid));
+        return account ? userOf(account) : null;
+      }).subscribe({
+        next: (user) => {
+          if ((user?.uid ?? null) === reported) return;
+          reported = user?.uid ?? null;
+          try {
+            listener(user);
+          } catch (error) {
+            console.error("Un observador de la sesión falló:", error);
+          }
+        },
+        error: (error: unknown) => console.error("La sesión local no responde:", error),
+      });
+      return () => subscription.unsubscribe();
+    },
+
     /** Creates an account without signing it in (the demo shop, other parties of tests). */
     async addAccount(email: string, password: string, extra: { emailVerified?: boolean; uid?: string } = {}): Promise<AuthUser> {
       checkNewCredentials(email, password);

@@ -30,4 +30,11 @@ export interface AuthPort {
   deleteUser(user: AuthUser): Promise<void>;
   sendPasswordReset(email: string): Promise<void>;
   signOut(): Promise<void>;
+  /**
+   * Follows who is signed in: calls `listener` with the current user soon
+   * after the call, then each time another account or nobody is signed in,
+   * also when a sign-in or sign-out happened in another tab of the origin.
+   * Returns the function that ends it.
+   */
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void;
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthError, type AuthPort } from "../auth/types";
 
 /** The authentication service as the app sees it, plus what a test needs from the service's side. */
@@ -134,6 +134,30 @@ export function authContract(name: string, open: () => Promise<AuthSubject>): vo
       expect(await auth.currentUser()).toBeNull();
       expect(await codeOf(() => auth.signIn(email, "secreto1"))).toBe(subject.privacy ? "invalid-credential" : "user-not-found");
       expect((await auth.createUser(email, "secreto1")).email).toBe(email);
+    });
+
+    it("reports who is signed in at once, then each change of account, also one made by another client of the device", async () => {
+      const email = freshEmail("sigue");
+      await subject.seedAccount(email, "secreto1");
+      const seen: (string | null)[] = [];
+      const stop = auth.onAuthStateChanged((user) => seen.push(user?.email ?? null));
+      expect(seen).toEqual([]);
+      await vi.waitFor(() => expect(seen).toEqual([null]));
+      await auth.signIn(email, "secreto1");
+      await vi.waitFor(() => expect(seen).toEqual([null, email]));
+      // Another tab of the device where the service keeps the session there, else this one.
+      const other = subject.reopen ? await subject.reopen() : auth;
+      await other.signOut();
+      await vi.waitFor(() => expect(seen).toEqual([null, email, null]));
+
+      stop();
+      const later: (string | null)[] = [];
+      const stopLater = auth.onAuthStateChanged((user) => later.push(user?.email ?? null));
+      await vi.waitFor(() => expect(later).toEqual([null]));
+      await auth.signIn(email, "secreto1");
+      await vi.waitFor(() => expect(later).toEqual([null, email]));
+      stopLater();
+      expect(seen).toEqual([null, email, null]);
     });
 
     it("restores the session after a reload", async (context) => {

@@ -77,4 +77,11 @@ export interface DocumentsPort {
   serverTimestamp(): ServerTimestamp;
   /** Loads the store's code ahead of its first use, where it loads on demand; absent where nothing loads. */
   preload?(): Promise<void>;
+  /**
+   * Ends the store's connection and deletes the copy of its documents that
+   * the device keeps offline (sign-out); the next call opens the store
+   * afresh, once the copy is gone. Absent, or doing nothing, where the
+   * device keeps no such copy: local mode's database is the store itself.
+   */
+  clearCache?(): Promise<void>;
 }

@@ -1,6 +1,6 @@
 import { FirebaseError } from "firebase/app";
-import { Timestamp as FirestoreTimestamp, GeoPoint, serverTimestamp } from "firebase/firestore";
-import { describe, expect, it } from "vitest";
+import { Timestamp as FirestoreTimestamp, GeoPoint, serverTimestamp, setLogLevel } from "firebase/firestore";
+import { afterEach, describe, expect, it } from "vitest";
 import { AuthError } from "../auth/types";
 import { expectInvalid } from "../contract/documents_contract";
 import { createFirebaseDocuments, fromFirestore, toFirestore } from "../documents/firebase_documents";
@@ -69,5 +69,64 @@ describe("firebase adapters", () => {
 
   it("needs the Firebase settings", () => {
     expect(() => createFirebaseBackend({ emulators: {} })).toThrow("Falta la configuración de Firebase (VITE_FIREBASE_*)");
+  });
+});
+
+describe("firebase backend, Firestore's offline cache", () => {
+  const PROJECT = "demo-kembro-cache";
+  let backend: ReturnType<typeof createFirebaseBackend> | undefined;
+  afterEach(async () => {
+    await backend?.close();
+    backend = undefined;
+    setLogLevel("warn");
+  });
+
+  /** The backend on a Firestore emulator address where nobody answers: Firestore then serves from its cache. */
+  function open(appName: string) {
+    setLogLevel("silent");
+    backend = createFirebaseBackend({
+      firebase: { apiKey: "clave", authDomain: `${PROJECT}.firebaseapp.com`, projectId: PROJECT, storageBucket: `${PROJECT}.appspot.com`, messagingSenderId: "0", appId: "1:0:web:0", databaseURL: `https://${PROJECT}-default-rtdb.firebaseio.com` },
+      emulators: { firestore: "127.0.0.1:9" },
+    }, { appName });
+    return backend.documents;
+  }
+
+  /** A first snapshot of the document, or the watch's error. */
+  function firstAnswer(documents: ReturnType<typeof open>): Promise<string> {
+    return new Promise((resolve) => {
+      let stop = () => {};
+      const answer = (text: string) => { queueMicrotask(() => stop()); resolve(text); };
+      stop = documents.watch("travels/uno", (snapshot) => answer(`exists ${snapshot.exists}`), (error) => answer(`error ${error.message}`));
+    });
+  }
+
+  const databaseNames = async () => (await indexedDB.databases()).map((database) => database.name);
+
+  it("deletes the cache's database and answers the next calls from a fresh instance, also those made while it clears", async () => {
+    const appName = "cache-clear";
+    // The cache as an earlier session left it in IndexedDB (Node's Firestore keeps it in memory, the browser's there).
+    const cache = `firestore/${appName}/${PROJECT}/main`;
+    await new Promise((resolve, reject) => {
+      const request = indexedDB.open(cache);
+      request.onsuccess = () => { request.result.close(); resolve(undefined); };
+      request.onerror = () => reject(request.error);
+    });
+    const documents = open(appName);
+    expect(await firstAnswer(documents)).toBe("exists false");
+    expect(await databaseNames()).toContain(cache);
+
+    const clearing = documents.clearCache!();
+    const during = firstAnswer(documents);
+    await clearing;
+    expect(await databaseNames()).not.toContain(cache);
+    expect(await during).toBe("exists false");
+    expect(await firstAnswer(documents)).toBe("exists false");
+  });
+
+  it("clears before Firestore was ever used, and twice in a row", async () => {
+    const documents = open("cache-unused");
+    await documents.clearCache!();
+    await documents.clearCache!();
+    expect(await firstAnswer(documents)).toBe("exists false");
   });
 });

@@ -2,7 +2,9 @@ import { deleteApp, initializeApp, type FirebaseApp } from "firebase/app";
 import { browserLocalPersistence, connectAuthEmulator, indexedDBLocalPersistence, initializeAuth } from "firebase/auth";
 import type { AppConfig, EmulatorHosts } from "../../config/config";
 import { createFirebaseAuth } from "../auth/firebase_auth";
-import { lazyDocuments, lazyFiles, lazyMessaging, lazyRealtime } from "../lazy_ports";
+import { loadOnce } from "../../helpers/load_once";
+import type { DocumentsPort } from "../documents/types";
+import { documentsOf, lazyFiles, lazyMessaging, lazyRealtime } from "../lazy_ports";
 
 export type FirebaseBackendConfig = Pick<AppConfig, "firebase" | "emulators" | "firebaseVapidKey">;
 
@@ -34,15 +36,37 @@ export function createFirebaseBackend(config: FirebaseBackendConfig, options: Fi
   const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
   if (emulators.auth) connectAuthEmulator(auth, `http://${emulators.auth}`, { disableWarnings: true });
 
-  const documents = lazyDocuments(async () => {
+  /** A Firestore instance and the port over it; `clear` ends it and deletes its offline cache. */
+  const openFirestore = async () => {
     const [sdk, { createFirebaseDocuments }] = await Promise.all([import("firebase/firestore"), import("../documents/firebase_documents")]);
     const localCache = options.cache === "memory"
       ? sdk.memoryLocalCache()
       : sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() });
     const db = sdk.initializeFirestore(app, { localCache });
     if (emulators.firestore) sdk.connectFirestoreEmulator(db, ...hostAndPort(emulators.firestore));
-    return createFirebaseDocuments(() => db);
-  });
+    return {
+      port: createFirebaseDocuments(() => db),
+      // The cache can only be deleted once its instance has ended; the other tabs end theirs when it goes.
+      clear: async () => {
+        await sdk.terminate(db);
+        await sdk.clearIndexedDbPersistence(db);
+      },
+    };
+  };
+  let firestore = loadOnce(openFirestore);
+  const documents: DocumentsPort = {
+    ...documentsOf(async () => (await firestore()).port),
+    async clearCache() {
+      const ending = firestore();
+      const cleared = ending.then((opened) => opened.clear());
+      // Calls from now on wait for the deletion, then open a fresh instance (an instance cannot start again once ended).
+      firestore = loadOnce(async () => {
+        await cleared.catch(() => {});
+        return openFirestore();
+      });
+      await cleared;
+    },
+  };
   const realtime = lazyRealtime(async () => {
     const [sdk, { createFirebaseRealtime }] = await Promise.all([import("firebase/database"), import("../realtime/firebase_realtime")]);
     const db = sdk.getDatabase(app);

@@ -5,6 +5,13 @@ export function createMemoryAuth(options: { signedIn?: AuthUser | null } = {}) {
   const accounts = new Map<string, { user: AuthUser; password: string }>();
   let current: AuthUser | null = options.signedIn ?? null;
   let nextId = 1;
+  const listeners = new Set<(user: AuthUser | null) => void>();
+  /** Signs `user` in (null: out) and tells the listeners when the account changed. */
+  const become = (user: AuthUser | null) => {
+    const changed = user?.uid !== current?.uid;
+    current = user;
+    if (changed) for (const listener of [...listeners]) listener(user);
+  };
   const sent: { kind: "verification" | "reset"; email: string }[] = [];
 
   return {
@@ -20,7 +27,7 @@ export function createMemoryAuth(options: { signedIn?: AuthUser | null } = {}) {
       const account = accounts.get(email);
       if (!account) throw new AuthError("user-not-found");
       if (account.password !== password) throw new AuthError("wrong-password");
-      current = account.user;
+      become(account.user);
       return account.user;
     },
     async createUser(email: string, password: string) {
@@ -29,18 +36,24 @@ export function createMemoryAuth(options: { signedIn?: AuthUser | null } = {}) {
       if (password.length < 6) throw new AuthError("weak-password");
       const user = { uid: `user-${nextId++}`, email, emailVerified: false };
       accounts.set(email, { user, password });
-      current = user;
+      become(user);
       return user;
     },
     async sendVerification(user: AuthUser) { sent.push({ kind: "verification", email: user.email ?? "" }); },
     async deleteUser(user: AuthUser) {
       for (const [email, account] of accounts) if (account.user.uid === user.uid) accounts.delete(email);
-      if (current?.uid === user.uid) current = null;
+      if (current?.uid === user.uid) become(null);
     },
     async sendPasswordReset(email: string) {
       if (!accounts.has(email)) throw new AuthError("user-not-found");
       sent.push({ kind: "reset", email });
     },
-    async signOut() { current = null; },
+    async signOut() { become(null); },
+    onAuthStateChanged(listener: (user: AuthUser | null) => void) {
+      listeners.add(listener);
+      // As the services do: the current user soon after, not within the call.
+      queueMicrotask(() => { if (listeners.has(listener)) listener(current); });
+      return () => { listeners.delete(listener); };
+    },
   } satisfies AuthPort & Record<string, unknown>;
 }
