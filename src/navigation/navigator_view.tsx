@@ -1,5 +1,6 @@
 import { memo, startTransition, useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject } from "react";
 import { afterNextPaint } from "../helpers/after_next_paint";
+import { prefersReducedMotion } from "../helpers/reduced_motion";
 import type { ModalOptions, Navigator, RouteEntry } from "./navigator";
 import { NavigatorContext, RouteContext } from "./navigator_hooks";
 import { presentRoutes, type PresentRoutes } from "./present_routes";
@@ -17,6 +18,7 @@ const END_GRACE_MS = 100;
  * Routes come and go with CSS transitions: a route pushed after the first
  * render starts from its hidden state (`@starting-style`), and a popped route
  * stays on screen, out of reach, until its closing transition has ended.
+ * Under reduced motion they come and go at once.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
@@ -59,8 +61,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   );
 }
 
-/** How long a route's closing transition runs; 0 removes it at once. */
+/** How long a route's closing transition runs; 0 removes it at once, as under reduced motion, where the stylesheet runs none. */
 function exitMs(entry: RouteEntry): number {
+  if (prefersReducedMotion()) return 0;
   if (entry.settings.kind === "page") return PAGE_TRANSITION_MS;
   const options = entry.settings.modal ?? {};
   return options.transition === "none" ? 0 : (options.transitionDuration ?? DIALOG_FADE_MS);
