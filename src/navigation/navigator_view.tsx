@@ -155,10 +155,15 @@ function useDialogFocus(content: RefObject<HTMLDivElement | null>, closing: bool
     const cancel = afterNextPaint(() => {
       if (dialog?.isConnected && !dialog.closest("[inert]")) dialog.focus({ preventScroll: true });
     });
-    // A dialog without a closing transition is removed at once: it gives the focus back as it goes.
+    // A dialog without a closing transition is removed at once: it gives the focus back as it goes, once
+    // the commit that removes it is over, since that commit is also what makes the page below usable again.
     return () => {
       cancel();
-      giveFocusBack(dialog, opener);
+      if (!holdsFocus(dialog)) return;
+      queueMicrotask(() => {
+        const focused = document.activeElement;
+        if (focused === null || focused === document.body) focusOpener(opener);
+      });
     };
   }, [content, opener]);
   useEffect(() => {
@@ -168,16 +173,24 @@ function useDialogFocus(content: RefObject<HTMLDivElement | null>, closing: bool
   }, [closing, content, opener]);
 }
 
-/**
- * Back to `opener`, only when the focus was in `dialog`: a dialog removed from
- * under another one leaves the focus alone, and so does one shown where
- * nothing can be reached (inside an inert element above its own route).
- */
+/** Back to `opener`, only when `dialog` holds the focus. */
 function giveFocusBack(dialog: HTMLElement | null, opener: HTMLElement | null): void {
-  if (dialog?.closest("[data-modal]")?.parentElement?.closest("[inert]")) return;
+  if (holdsFocus(dialog)) focusOpener(opener);
+}
+
+/**
+ * Whether the focus is in `dialog` (or nowhere): a dialog removed from under
+ * another one leaves the focus alone, and so does one shown where nothing can
+ * be reached (inside an inert element above its own route).
+ */
+function holdsFocus(dialog: HTMLElement | null): boolean {
+  if (dialog?.closest("[data-modal]")?.parentElement?.closest("[inert]")) return false;
   const focused = document.activeElement;
-  const hadFocus = focused === null || focused === document.body || dialog?.contains(focused);
-  if (hadFocus && opener?.isConnected) opener.focus({ preventScroll: true });
+  return focused === null || focused === document.body || (dialog?.contains(focused) ?? false);
+}
+
+function focusOpener(opener: HTMLElement | null): void {
+  if (opener?.isConnected) opener.focus({ preventScroll: true });
 }
 
 /**
