@@ -27,6 +27,9 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     locale: "es-ES",
+    // Pages are judged at rest: the app ends its transitions and entrances at once under reduced
+    // motion. The tests of the animations themselves ask for them with test.use.
+    reducedMotion: "reduce",
     launchOptions: {
       executablePath: findChromium() ?? undefined,
       args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],

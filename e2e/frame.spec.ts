@@ -27,21 +27,33 @@ test.describe("toasts keep their time whatever the pointer does", () => {
   }
 });
 
-test("a screen whose code cannot be downloaded shows Reintentar, which loads it again", async ({ page }) => {
-  await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
-  await storeSession(page, { signedIn: true, login: true });
-  // The signed-in area's own chunk, as after a network drop or a new deployment.
-  await page.route(/\/assets\/home-[^/]*\.js$/, (route) => route.abort("internetdisconnected"));
-  await page.goto("/");
-  await expect(page.getByRole("heading", { name: "No se ha podido abrir esta pantalla" })).toBeVisible();
-  await expect(page.getByRole("alert")).toContainText("Comprueba tu conexión a internet");
-  await expectAccessible(page);
-  await page.screenshot({ path: "test-results/frame/route-error.png" });
+test.describe("without a service worker", () => {
+  // Once the app's worker controls the page it serves the chunk from its precache, out of the route's
+  // reach, and it may take control at any moment of the test: this is the page a worker does not
+  // serve (a first visit, a browser without workers).
+  test.use({ serviceWorkers: "block" });
 
-  await page.unroute(/\/assets\/home-[^/]*\.js$/);
-  await page.getByRole("button", { name: "Reintentar" }).click();
-  await expect(page.getByRole("heading", { name: "Pedidos", level: 1 })).toBeVisible();
+  test("a screen whose code cannot be downloaded shows Reintentar, which loads it again", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
+    await storeSession(page, { signedIn: true, login: true });
+    // The signed-in area's own chunk, as after a network drop or a new deployment.
+    let aborted = 0;
+    await page.route(/\/assets\/home-[^/]*\.js$/, (route) => {
+      aborted++;
+      return route.abort("internetdisconnected");
+    });
+    await page.goto("/");
+    await expect.poll(() => aborted, { message: "the signed-in area's chunk is asked for" }).toBeGreaterThan(0);
+    await expect(page.getByRole("heading", { name: "No se ha podido abrir esta pantalla" })).toBeVisible();
+    await expect(page.getByRole("alert")).toContainText("Comprueba tu conexión a internet");
+    await expectAccessible(page);
+    await page.screenshot({ path: "test-results/frame/route-error.png" });
+
+    await page.unroute(/\/assets\/home-[^/]*\.js$/);
+    await page.getByRole("button", { name: "Reintentar" }).click();
+    await expect(page.getByRole("heading", { name: "Pedidos", level: 1 })).toBeVisible();
+  });
 });
 
 test("start-up without network shows the error page within 3 s of the first failed download", async ({ page, baseURL }) => {

@@ -35,7 +35,6 @@ for (const theme of ["light", "dark"] as const) {
         await page.getByRole("button", { name: label, exact: true }).click();
         const dialog = page.getByRole(role);
         await expect(dialog.getByText(shows)).toBeVisible();
-        await page.waitForTimeout(350); // the opening animation
         await shot(page, `${theme}-${name}`);
         await expectAccessible(page, { include: "[data-modal]" });
         await page.mouse.click(8, 8);
@@ -84,7 +83,6 @@ for (const theme of ["light", "dark"] as const) {
       await page.getByRole("button", { name: "Cuenta sin acceso" }).click();
       const notice = page.getByRole("alert").filter({ hasText: "¡Esta cuenta solo es para acceso de KembroApp!" });
       await expect(notice).toBeVisible();
-      await page.waitForTimeout(300); // its 200 ms entrance, so that the swipe starts on it
       const box = (await notice.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { fitWindowToPage, openKit } from "./pages/kit";
+import { fitWindowToPage, kitEntranceShown, openKit } from "./pages/kit";
 
 // The buttons, loaders, bubble bar and speech bubbles of the UI kit in a real browser, in both themes.
 
@@ -13,7 +13,7 @@ for (const theme of ["light", "dark"] as const) {
     expect(await colorOf(page, "Ir a soporte")).toBe("rgb(255, 255, 255)");
     expect(await colorOf(page, "Cerrar")).toBe(theme === "light" ? "rgb(53, 82, 176)" : "rgba(255, 255, 255, 0.9)");
 
-    await page.waitForTimeout(1700); // the delayed entrance and the rings settle
+    await kitEntranceShown(page);
     await fitWindowToPage(page);
     const path = testInfo.outputPath(`kit_a-${theme}.png`);
     await page.screenshot({ path });
@@ -44,7 +44,6 @@ test("the bubble bar grows the tapped tile to about 1.74 times the others", asyn
   await expect(tabs.nth(1)).toHaveAttribute("aria-selected", "true");
   await tabs.nth(3).click();
   await expect(tabs.nth(3)).toHaveAttribute("aria-selected", "true");
-  await page.waitForTimeout(400);
   const widths = await tabs.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().width));
   expect(widths[3]! / widths[0]!).toBeCloseTo(2000 / 1150, 2);
   expect(widths[1]).toBeCloseTo(widths[0]!, 1);

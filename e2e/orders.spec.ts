@@ -195,8 +195,7 @@ for (const theme of ["light", "dark"] as const) {
     await expect(page.getByRole("button", { name: /^Abierto/ })).toBeVisible();
     for (const name of ["Todos", "Nuevo", "En Curso"]) {
       await tab(page, name).click();
-      await expect(tiles(page, name).first()).toBeInViewport();
-      await page.waitForTimeout(400);
+      await expect(tiles(page, name).first()).toBeInViewport({ ratio: 1 });
       await screenshot(page, `orders_${name.replace(" ", "_").toLowerCase()}_${theme}`);
       await expectAccessible(page);
     }

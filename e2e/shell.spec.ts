@@ -24,7 +24,6 @@ async function shoot(page: Page, name: string) {
 async function openTab(page: Page, name: string) {
   await page.getByRole("navigation", { name: "Secciones" }).getByRole("tab", { name: new RegExp(`^${name}\\b`) }).click();
   await expect(page.getByRole("heading", { name, level: 1 })).toBeVisible();
-  await page.waitForTimeout(300); // the bar's tiles change over 200 ms
 }
 
 /** The push-token nodes of the partner, as the operator sees them. */
@@ -78,7 +77,6 @@ test("after the login screen the shell opens on Pedidos behind its loader, and e
 
   await openTab(page, "Tienda");
   await expect(page.getByRole("textbox", { name: "Nombre", exact: true })).not.toHaveValue("");
-  await page.waitForTimeout(600); // the profile's reveal
   await shoot(page, "shell_tienda");
   await expectAccessible(page, { allowed: SHELL_CONTRAST });
 
@@ -98,7 +96,6 @@ test("maintenance switched on in the console shows its dialog at once", async ({
   const dialog = page.getByRole("alertdialog", { name: "Lo sentimos" });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText("Estamos realizando tareas de mantenimiento.")).toBeVisible();
-  await page.waitForTimeout(400); // the dialog's opening
   await shoot(page, "shell_maintenance");
   await expectAccessible(page, { allowed: SHELL_CONTRAST });
   // The back action does not take it away.
@@ -117,7 +114,8 @@ test("each version bump in the console stacks another update dialog", async ({ p
   await expect(updates).toHaveCount(1);
   await publish(BUILD + 2);
   await expect(updates).toHaveCount(2);
-  await page.waitForTimeout(400);
+  // Both built: axe then sees every button of both.
+  for (const update of await updates.all()) await expect(update.getByRole("button", { name: "Actualizar" })).toBeVisible();
   await shoot(page, "shell_update_stacked");
   await expectAccessible(page, { allowed: SHELL_CONTRAST });
   await updates.last().getByRole("button", { name: "Omitir" }).click();
@@ -165,7 +163,6 @@ test("the theme switch's second flip turns the app dark, and it stays dark after
   await expectAccessible(page, { allowed: SHELL_CONTRAST });
   for (const tab of ["Historial", "Ajustes", "Tienda"]) {
     await openTab(page, tab);
-    await page.waitForTimeout(600);
     await expectAccessible(page, { allowed: SHELL_CONTRAST });
   }
 });

@@ -100,17 +100,19 @@ export const SHELL_CONTRAST: readonly AllowedFinding[] = [
 /**
  * Runs axe on the page as it is now (or on the part `include` selects) and
  * fails on every finding that `allowed` does not name.
+ *
+ * Mid-way through a fade or a switch the colours say nothing about the palette:
+ * the page is judged at rest, under reduced motion (the page stays under it),
+ * once whatever had started moving before has ended. Only the indicators that
+ * loop for as long as work goes on keep moving; they carry no text.
  */
 export async function expectAccessible(page: Page, options: { include?: string; allowed?: readonly AllowedFinding[] } = {}): Promise<void> {
   const allowed = options.allowed ?? PALETTE_CONTRAST;
-  // A tab switch moves the tab bars' bubbles and fades their labels: mid-way their colours say
-  // nothing about the palette, so the check waits for the switch to end. A switch starts its
-  // animations in the frame after the tap's own: two frames let a switch just asked for begin.
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  // A tab switch starts its animations in the frame after the tap's own: two frames let one just asked for begin.
   await page.evaluate(async () => {
     for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
-    const moving = [...document.querySelectorAll('[role="tablist"]')]
-      .flatMap((bar) => bar.getAnimations({ subtree: true }))
-      .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity));
+    const moving = document.getAnimations().filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity));
     return Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)));
   });
   const builder = new AxeBuilder({ page });

@@ -3,7 +3,7 @@
 // in to the local backend and the partner in the box userPartner), for the
 // tests of the orders screen that start many times.
 import { expect, type Page } from "@playwright/test";
-import { openBackend, openStoreCheck, reloadStoreCheck } from "./open";
+import { openBackend, openStoreCheck, reloadStoreCheck, waitForDemoShop } from "./open";
 
 export const DEMO_SHOP = { email: "tienda@kembroapp.test", password: "demo1234", shopId: 7 } as const;
 
@@ -30,11 +30,12 @@ async function storeShopOnline(page: Page, shopOnline: boolean | null): Promise<
   );
 }
 
-/** The login screen, once its sign-in button has come in. */
+/** The login screen, once its sign-in button has come in and the first start has seeded the demo shop's accounts. */
 export async function openLogin(page: Page): Promise<void> {
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "KembroApp Partners" })).toBeVisible();
   await signInButtonShown(page);
+  await waitForDemoShop(page);
 }
 
 /** Waits for the end of the sign-in button's delayed entrance: half faded in, its colours fail any check. */

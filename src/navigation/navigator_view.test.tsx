@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { createFakeDevice } from "../platform/testing/memory_misc";
+import { stubReducedMotion } from "../test/reduced_motion";
 import { connectBackActions } from "./back_actions";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
@@ -65,6 +66,23 @@ describe("NavigatorView", () => {
       expect(home.isConnected).toBe(false);
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ["a page", { kind: "page" as const, build: () => <h1>Pedido</h1> }],
+    ["a dialog", { kind: "modal" as const, build: () => <h1>Pedido</h1>, modal: { transition: "scaleFade" as const, transitionDuration: 200 } }],
+  ])("under reduced motion removes %s at once when it is popped", (_name, route) => {
+    stubReducedMotion(true);
+    try {
+      const nav = setup("/");
+      act(() => void nav.push(route));
+      expect(screen.getByRole("heading", { name: "Pedido" })).toBeTruthy();
+      act(() => void nav.pop());
+      expect(screen.queryByText("Pedido")).toBeNull();
+      expect(screen.getByText("Raíz").closest("[data-route]")!.hasAttribute("aria-hidden")).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
     }
   });
 

@@ -1,5 +1,6 @@
 import { memo, startTransition, useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject } from "react";
 import { afterNextPaint } from "../helpers/after_next_paint";
+import { prefersReducedMotion } from "../helpers/reduced_motion";
 import type { ModalOptions, Navigator, RouteEntry } from "./navigator";
 import { NavigatorContext, RouteContext } from "./navigator_hooks";
 import { presentRoutes, type PresentRoutes } from "./present_routes";
@@ -17,6 +18,7 @@ const END_GRACE_MS = 100;
  * Routes come and go with CSS transitions: a route pushed after the first
  * render starts from its hidden state (`@starting-style`), and a popped route
  * stays on screen, out of reach, until its closing transition has ended.
+ * Under reduced motion they come and go at once.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
@@ -59,8 +61,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   );
 }
 
-/** How long a route's closing transition runs; 0 removes it at once. */
+/** How long a route's closing transition runs; 0 removes it at once, as under reduced motion, where the stylesheet runs none. */
 function exitMs(entry: RouteEntry): number {
+  if (prefersReducedMotion()) return 0;
   if (entry.settings.kind === "page") return PAGE_TRANSITION_MS;
   const options = entry.settings.modal ?? {};
   return options.transition === "none" ? 0 : (options.transitionDuration ?? DIALOG_FADE_MS);
@@ -152,10 +155,15 @@ function useDialogFocus(content: RefObject<HTMLDivElement | null>, closing: bool
     const cancel = afterNextPaint(() => {
       if (dialog?.isConnected && !dialog.closest("[inert]")) dialog.focus({ preventScroll: true });
     });
-    // A dialog without a closing transition is removed at once: it gives the focus back as it goes.
+    // A dialog without a closing transition is removed at once: it gives the focus back as it goes, once
+    // the commit that removes it is over, since that commit is also what makes the page below usable again.
     return () => {
       cancel();
-      giveFocusBack(dialog, opener);
+      if (!holdsFocus(dialog)) return;
+      queueMicrotask(() => {
+        const focused = document.activeElement;
+        if (focused === null || focused === document.body) focusOpener(opener);
+      });
     };
   }, [content, opener]);
   useEffect(() => {
@@ -165,16 +173,24 @@ function useDialogFocus(content: RefObject<HTMLDivElement | null>, closing: bool
   }, [closing, content, opener]);
 }
 
-/**
- * Back to `opener`, only when the focus was in `dialog`: a dialog removed from
- * under another one leaves the focus alone, and so does one shown where
- * nothing can be reached (inside an inert element above its own route).
- */
+/** Back to `opener`, only when `dialog` holds the focus. */
 function giveFocusBack(dialog: HTMLElement | null, opener: HTMLElement | null): void {
-  if (dialog?.closest("[data-modal]")?.parentElement?.closest("[inert]")) return;
+  if (holdsFocus(dialog)) focusOpener(opener);
+}
+
+/**
+ * Whether the focus is in `dialog` (or nowhere): a dialog removed from under
+ * another one leaves the focus alone, and so does one shown where nothing can
+ * be reached (inside an inert element above its own route).
+ */
+function holdsFocus(dialog: HTMLElement | null): boolean {
+  if (dialog?.closest("[data-modal]")?.parentElement?.closest("[inert]")) return false;
   const focused = document.activeElement;
-  const hadFocus = focused === null || focused === document.body || dialog?.contains(focused);
-  if (hadFocus && opener?.isConnected) opener.focus({ preventScroll: true });
+  return focused === null || focused === document.body || (dialog?.contains(focused) ?? false);
+}
+
+function focusOpener(opener: HTMLElement | null): void {
+  if (opener?.isConnected) opener.focus({ preventScroll: true });
 }
 
 /**

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { HexColor } from "../../helpers/hex_color";
+import { stubReducedMotion } from "../../test/reduced_motion";
 import { SkOnboardingModel } from "./sk_onboarding_model";
 import { SKOnboardingScreen } from "./sk_onboarding_screen";
 
@@ -46,5 +47,19 @@ describe("SKOnboardingScreen", () => {
     show(["Solo"]);
     expect(controls()).toEqual({ skip: false, next: false, start: true });
     expect(screen.getByRole("img", { name: "Página 1 de 1" }).children).toHaveLength(1);
+  });
+
+  it("under reduced motion goes to the next page at once", () => {
+    stubReducedMotion(true);
+    try {
+      show(["Uno", "Dos", "Tres"]);
+      const pages = screen.getByRole("group", { name: "Páginas" });
+      Object.defineProperty(pages, "clientWidth", { value: 390 });
+      fireEvent.click(screen.getByRole("button", { name: "Siguiente" }));
+      expect(pages.scrollLeft).toBe(390);
+      expect(screen.getByRole("img", { name: "Página 2 de 3" })).toBeTruthy();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { HexColor } from "../../helpers/hex_color";
+import { prefersReducedMotion } from "../../helpers/reduced_motion";
 import { ease } from "../../views/ui/shared/curves";
 import { FaIcon } from "../../views/ui/shared/fa_icon";
 import type { SkOnboardingModel } from "./sk_onboarding_model";
@@ -61,13 +62,18 @@ export function SKOnboardingScreen({ pages, accentColor, skipLabel, startLabel, 
     if (animation.current !== null) cancelAnimationFrame(animation.current);
   }, []);
 
-  // The next page over 500 ms along the standard ease curve.
+  // The next page over 500 ms along the standard ease curve; at once under reduced motion.
   const nextPage = () => {
     const element = scroller.current;
     if (!element || animation.current !== null) return;
     const target = Math.min(pages.length - 1, currentPage + 1);
     const from = element.scrollLeft;
     const to = target * element.clientWidth;
+    if (prefersReducedMotion()) {
+      element.scrollLeft = to;
+      setCurrentPage(target);
+      return;
+    }
     const start = performance.now();
     element.style.scrollSnapType = "none";
     const step = () => {

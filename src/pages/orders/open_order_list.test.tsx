@@ -130,38 +130,69 @@ describe("the open lists", () => {
   });
 
   it("builds a long list a step at a time, the next step when the end comes near", async () => {
-    // jsdom has no IntersectionObserver: this one reports what the test tells it.
-    const observers: { report: (near: boolean) => void; disconnected: boolean }[] = [];
-    vi.stubGlobal("IntersectionObserver", class {
-      private readonly entry = { disconnected: false, report: (_near: boolean) => {} };
-      constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
-        this.entry.report = (near) => callback([{ isIntersecting: near }]);
-        observers.push(this.entry);
-      }
-      observe() {}
-      disconnect() {
-        this.entry.disconnected = true;
-      }
-    });
+    const observers = stubIntersectionObserver();
     try {
-      env = installLocalBackend();
-      const count = TILES_PER_STEP + 5;
-      for (let i = 0; i < count; i++) await env.other.documents.set(`travels/t${String(i).padStart(2, "0")}`, makeOrder(i));
-      await TravelService.getListAll(7);
-      renderWithNavigator(<ListAllPage />);
-      const built = () => screen.getByRole("list", { name: "Todos" }).querySelectorAll("li[data-travel-id]");
-      await waitFor(() => expect(built()).toHaveLength(TILES_PER_STEP));
-      expect(built()[0]!.getAttribute("aria-setsize")).toBe(String(count));
-
+      const count = await renderLongList();
       const live = () => observers.filter((o) => !o.disconnected);
       act(() => live().forEach((o) => o.report(false)));
-      expect(built()).toHaveLength(TILES_PER_STEP);
+      expect(builtTiles()).toHaveLength(TILES_PER_STEP);
       act(() => live().forEach((o) => o.report(true)));
-      expect(built()).toHaveLength(count);
+      expect(builtTiles()).toHaveLength(count);
       // All built: nothing is watched any more.
       expect(live()).toHaveLength(0);
     } finally {
       vi.unstubAllGlobals();
     }
   });
+
+  it("builds the next step as soon as the keyboard reaches the last built tile, without waiting for the observer", async () => {
+    stubIntersectionObserver();
+    try {
+      const count = await renderLongList();
+      const buttons = (tile: Element) => within(tile as HTMLElement).getAllByRole("button");
+      // Tabbing along: the tiles before the last built one build nothing.
+      act(() => buttons(builtTiles()[TILES_PER_STEP - 2]!)[0]!.focus());
+      expect(builtTiles()).toHaveLength(TILES_PER_STEP);
+      act(() => buttons(builtTiles()[TILES_PER_STEP - 1]!)[0]!.focus());
+      expect(builtTiles()).toHaveLength(count);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
+
+interface FakeObserver {
+  report: (near: boolean) => void;
+  disconnected: boolean;
+}
+
+/** jsdom has no IntersectionObserver: this one reports only what the test tells it. */
+function stubIntersectionObserver(): FakeObserver[] {
+  const observers: FakeObserver[] = [];
+  vi.stubGlobal("IntersectionObserver", class {
+    private readonly entry: FakeObserver = { disconnected: false, report: () => {} };
+    constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+      this.entry.report = (near) => callback([{ isIntersecting: near }]);
+      observers.push(this.entry);
+    }
+    observe() {}
+    disconnect() {
+      this.entry.disconnected = true;
+    }
+  });
+  return observers;
+}
+
+const builtTiles = () => screen.getByRole("list", { name: "Todos" }).querySelectorAll("li[data-travel-id]");
+
+/** "Todos" with five orders more than a step; resolves with their number once the first step is built. */
+async function renderLongList(): Promise<number> {
+  env = installLocalBackend();
+  const count = TILES_PER_STEP + 5;
+  for (let i = 0; i < count; i++) await env.other.documents.set(`travels/t${String(i).padStart(2, "0")}`, makeOrder(i));
+  await TravelService.getListAll(7);
+  renderWithNavigator(<ListAllPage />);
+  await waitFor(() => expect(builtTiles()).toHaveLength(TILES_PER_STEP));
+  expect(builtTiles()[0]!.getAttribute("aria-setsize")).toBe(String(count));
+  return count;
+}

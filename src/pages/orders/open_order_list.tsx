@@ -22,10 +22,10 @@ export function OpenOrderList({ label, filter, emptyText }: OpenOrderListProps) 
   const feed = useOpenOrders();
   const { list, marker } = useGrowingRefs();
   const orders = feed.kind === "orders" ? feed.orders.filter((order) => filter(order.data)) : [];
-  const built = useGrowingCount(orders.length, list, marker);
+  const { built, focused } = useGrowingCount(orders.length, list, marker);
 
   const _buildListItem = ({ id, data }: OrderView, index: number) => (
-    <li key={id} data-travel-id={id} aria-setsize={orders.length} aria-posinset={index + 1}>
+    <li key={id} data-travel-id={id} aria-setsize={orders.length} aria-posinset={index + 1} onFocus={() => focused(index)}>
       <TravelTile data={data} onTap={() => void navigator.push({ kind: "page", build: () => <DetailOrder travelId={id} travel={data} /> })} />
     </li>
   );

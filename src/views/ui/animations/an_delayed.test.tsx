@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { stubReducedMotion } from "../../../test/reduced_motion";
 import { cubic, decelerate, decelerateCss } from "../shared/curves";
 import { AnDelayed } from "./an_delayed";
 
@@ -8,6 +9,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 const boxOf = (text: string) => screen.getByText(text).parentElement!;
@@ -26,6 +28,13 @@ describe("AnDelayed", () => {
     const { unmount } = render(<AnDelayed delay={1500}><button>Entrar</button></AnDelayed>);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("under reduced motion shows its child in place from the start, without a timer", () => {
+    stubReducedMotion(true);
+    render(<AnDelayed delay={1500}><button>Entrar</button></AnDelayed>);
+    expect(boxOf("Entrar").style).toMatchObject({ opacity: "1", transform: "none", transition: "" });
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -1,5 +1,7 @@
 import { useAnimationFrame } from "motion/react";
 import { Children, useRef, type ReactNode } from "react";
+import { REDUCED_MOTION_SLOWDOWN } from "../../../helpers/reduced_motion";
+import { useReducedMotion } from "../shared/use_reduced_motion";
 import { slideChildOffset, slideCycleMs, type SlideOffset } from "./collection_slide_geometry";
 import styles from "./collection_slide_transition.module.css";
 
@@ -14,15 +16,19 @@ export interface CollectionSlideTransitionProps {
   repeat?: boolean;
 }
 
-/** A row, as wide as its children, in which the children jump one after another. */
+/**
+ * A row, as wide as its children, in which the children jump one after
+ * another; slower under reduced motion, where it still shows that work goes on.
+ */
 export function CollectionSlideTransition({ children, begin, end, repeat = true }: CollectionSlideTransitionProps) {
   const items = Children.toArray(children);
   const count = items.length;
   const cells = useRef<(HTMLSpanElement | null)[]>([]);
+  const slowdown = useReducedMotion() ? REDUCED_MOTION_SLOWDOWN : 1;
 
   useAnimationFrame((elapsedMs) => {
     if (count === 0) return;
-    const cycleMs = slideCycleMs(count);
+    const cycleMs = slideCycleMs(count) * slowdown;
     const t = repeat ? (elapsedMs % cycleMs) / cycleMs : Math.min(1, elapsedMs / cycleMs);
     cells.current.forEach((cell, index) => {
       if (!cell) return;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HexColor } from "../../../helpers/hex_color";
+import { stubReducedMotion } from "../../../test/reduced_motion";
 import { BubbleBottomBar, type BubbleBottomBarItem } from "./bubble_bottom_bar";
 
 const brand = new HexColor("3552B0");
@@ -32,6 +33,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
 });
 
@@ -99,6 +101,20 @@ describe("BubbleBottomBar", () => {
     expect(of(0, "opacity")[0]!.keyframes).toEqual([{ opacity: 1 }, { opacity: 0 }]);
     expect(of(2, "opacity")[0]!.options.easing).toMatch(/^linear\(/);
     expect(of(3, "transform")).toEqual([]);
+  });
+
+  it("under reduced motion draws a switch where it ends, at once, and animates nothing", async () => {
+    stubReducedMotion(true);
+    const { rerender } = render(bar(0));
+    rerender(bar(2));
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(animations).toEqual([]);
+    expect(flexes()).toEqual([1150, 1150, 2000, 1150]);
+    const [tile0, , tile2] = screen.getAllByRole("tab").map((tab) => tab.querySelectorAll<HTMLElement>("span"));
+    expect(tile2![0]!.style.transform).toBe(`translateX(${Number(((370 * 2300) / 5450).toFixed(2))}px)`);
+    // The old tile's label is gone, the new one's shown.
+    expect(tile0![2]!.style.opacity).toBe("0");
+    expect(tile2![2]!.style.opacity).toBe("1");
   });
 
   it("sets every tile up afresh when the number of items changes", async () => {

@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import type { HexColor } from "../../../helpers/hex_color";
+import { prefersReducedMotion } from "../../../helpers/reduced_motion";
 import {
   controllersEnd, progressEasing, restingControllers, switchControllers, switchFrames, tileFlex, tilePlacesAt, type TileController, type TilePlace,
 } from "./bubble_bottom_bar_geometry";
@@ -123,7 +124,8 @@ function planSwitch(controllers: readonly TileController[], now: number, selecte
  * from the tiles' animation controllers, and hands them to the browser as one
  * animation per piece, so no script runs and nothing is laid out while it
  * plays. The row's and the labels' widths are measured when the bar appears
- * and again only when they change (a resize, a font arriving).
+ * and again only when they change (a resize, a font arriving). Under reduced
+ * motion a switch shows its end at once.
  */
 export function BubbleBottomBar({ items, onTap, currentIndex, barColor }: BubbleBottomBarProps) {
   const count = items.length;
@@ -186,10 +188,15 @@ export function BubbleBottomBar({ items, onTap, currentIndex, barColor }: Bubble
     const from = shownIndex.current;
     if (from === currentIndex) return;
     shownIndex.current = currentIndex;
+    stop();
+    // Under reduced motion the switch ends at once: the pieces are drawn where it ends.
+    if (prefersReducedMotion()) {
+      controllers.current = restingControllers(count, currentIndex);
+      return;
+    }
     const now = performance.now();
     controllers.current = switchControllers(controllers.current, now, from, currentIndex);
     const duration = controllersEnd(controllers.current) - now;
-    stop();
     if (measure.rowWidth === 0 || duration <= 0) return;
     const plans = planSwitch(controllers.current, now, currentIndex, measure).flatMap(({ tile, piece, keyframes, easing }) => {
       const element = pieces.current[tile]?.[piece];

@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HexColor } from "../../../helpers/hex_color";
+import { stubReducedMotion } from "../../../test/reduced_motion";
 import { CircleProgressBar } from "./circle_progress_bar";
 
 const grey = new HexColor("9E9E9E").withOpacity(0.2);
@@ -25,6 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe("CircleProgressBar", () => {
@@ -48,6 +50,15 @@ describe("CircleProgressBar", () => {
     await elapseInFrames(32);
     expect(drawnValue()).toBeCloseTo(shown, 1);
     await elapseInFrames(1100);
+    expect(drawnValue()).toBeCloseTo(0.75, 3);
+  });
+
+  it("under reduced motion stands at each new value at once", async () => {
+    stubReducedMotion(true);
+    const { rerender } = render(<CircleProgressBar value={0.25} backgroundColor={grey} foregroundColor={orange} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(document.querySelector("path")!.getAttribute("d")).toBe("M 50 3 A 47 47 0 0 1 97 50");
+    rerender(<CircleProgressBar value={0.75} backgroundColor={grey} foregroundColor={orange} />);
     expect(drawnValue()).toBeCloseTo(0.75, 3);
   });
 });

@@ -1,6 +1,7 @@
 import { animate, type AnimationPlaybackControls } from "motion/react";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import type { HexColor } from "../../../helpers/hex_color";
+import { prefersReducedMotion } from "../../../helpers/reduced_motion";
 import {
   firstRingTween, nextRingTween, ringArcPath, ringGeometry, ringStrokeWidth, ringTweenColor, ringTweenValue,
   type RingInput, type RingTween,
@@ -22,7 +23,8 @@ export interface CircleProgressBarProps {
 
 /**
  * A square progress ring, stroked 6 wide, whose arc moves to each new value
- * over 1 s (ease-in-out) starting from the value shown at that moment.
+ * over 1 s (ease-in-out) starting from the value shown at that moment; at
+ * once under reduced motion.
  */
 export function CircleProgressBar({ value, backgroundColor, foregroundColor, label = "Progreso" }: CircleProgressBarProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -56,6 +58,13 @@ export function CircleProgressBar({ value, backgroundColor, foregroundColor, lab
 
   const run = useCallback(() => {
     running.current?.stop();
+    // Under reduced motion the arc stands at the new value at once.
+    if (prefersReducedMotion()) {
+      running.current = null;
+      position.current = 1;
+      paint();
+      return;
+    }
     position.current = 0;
     running.current = animate(0, 1, {
       duration: 1,

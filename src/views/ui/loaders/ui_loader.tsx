@@ -1,5 +1,7 @@
 import { useAnimationFrame } from "motion/react";
 import { useRef } from "react";
+import { REDUCED_MOTION_SLOWDOWN } from "../../../helpers/reduced_motion";
+import { useReducedMotion } from "../shared/use_reduced_motion";
 import { loaderCycleMs, loaderDotColors, loaderDotOffset, loaderRadius } from "./ui_loader_geometry";
 import styles from "./ui_loader.module.css";
 
@@ -12,15 +14,17 @@ export interface UiLoaderProps {
 
 /**
  * Eight coloured dots on a circle that turns once every 3 s, springing open
- * from the centre and back into it each turn. A box of 100 by 100.
+ * from the centre and back into it each turn. A box of 100 by 100. Slower
+ * under reduced motion, where it still shows that work goes on.
  */
 export function UiLoader({ radius = 25, dotSize = 6 }: UiLoaderProps) {
   const turning = useRef<HTMLDivElement>(null);
   const dots = useRef<(HTMLDivElement | null)[]>([]);
+  const cycleMs = loaderCycleMs * (useReducedMotion() ? REDUCED_MOTION_SLOWDOWN : 1);
 
   // Drawn straight onto the elements each frame, without re-rendering.
   useAnimationFrame((elapsedMs) => {
-    const t = (elapsedMs % loaderCycleMs) / loaderCycleMs;
+    const t = (elapsedMs % cycleMs) / cycleMs;
     const r = loaderRadius(t, radius);
     if (turning.current) turning.current.style.transform = `rotate(${t * 360}deg)`;
     dots.current.forEach((dot, i) => {
