@@ -7,6 +7,9 @@ const PAGE_SIZE = 10;
 
 let listOrder: Query | undefined;
 
+/** The longest preparation a shop may give: four hours. More is a slip of the finger, not a plan. */
+export const MAX_PREPARATION_MINUTES = 240;
+
 /** The shop's order queries: the live open orders, the history by pages, and the acceptance of an order. */
 export class TravelService {
   /** The live query of the shop's open orders; undefined until `getListAll` has run. */
@@ -37,9 +40,10 @@ export class TravelService {
    * and "pickTimestamp" = now plus the preparation minutes (the same instant in
    * both), then removes the shop's pending-order notification. A failure of
    * either step reaches the caller; after a failed removal the acceptance stays.
+   * Minutes that are not a whole number from 0 to `MAX_PREPARATION_MINUTES` are refused.
    */
   static async acceptTravel(travelId: string, preparationMinutes: number): Promise<void> {
-    if (!Number.isSafeInteger(preparationMinutes) || preparationMinutes < 0) {
+    if (!Number.isSafeInteger(preparationMinutes) || preparationMinutes < 0 || preparationMinutes > MAX_PREPARATION_MINUTES) {
       throw new RangeError(`Minutos de preparación no válidos: ${String(preparationMinutes)}`);
     }
     const pick = Timestamp.fromMillis(Date.now() + preparationMinutes * 60_000);

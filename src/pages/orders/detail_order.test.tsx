@@ -8,7 +8,7 @@ import { installLocalBackend, makeOrder } from "../../test/local_orders";
 import { renderWithNavigator } from "../../test/ui_harness";
 import { red700 } from "../../views/ui/theme/theme";
 import { UiBotToast } from "../../views/ui/toasts/ui_bot_toast";
-import { DetailOrder, minusTen, minutesOf } from "./detail_order";
+import { DetailOrder, minusTen, minutesOf, plusTen } from "./detail_order";
 
 const PRINTER = { name: "Cocina MTP-II", address: "66:22:B3:0A:1F:10" };
 
@@ -65,7 +65,13 @@ describe("DetailOrder: the preparation time", () => {
   });
 
   it.each([
-    ["25", 25], ["0", 0], ["007", 7], ["", undefined], ["-5", undefined], ["2.5", undefined], ["diez", undefined], ["99999999999999999999", undefined],
+    [0, 10], [25, 35], [235, 240], [240, 240],
+  ])("plus from %i gives %i", (from, to) => {
+    expect(plusTen(from)).toBe(to);
+  });
+
+  it.each([
+    ["25", 25], ["0", 0], ["007", 7], ["", undefined], ["-5", undefined], ["240", 240], ["241", undefined], ["20000000", undefined], ["2.5", undefined], ["diez", undefined], ["99999999999999999999", undefined],
   ])("the field's text %j holds %s minutes", (text, minutes) => {
     expect(minutesOf(text)).toBe(minutes);
   });
@@ -85,6 +91,25 @@ describe("DetailOrder: the preparation time", () => {
     expect(pill()).toBe("25");
     await user.click(screen.getByRole("button", { name: "Sumar 10 minutos" }));
     expect([field().value, pill()]).toEqual(["35", "35"]);
+  });
+
+  it("refuses more than 240 minutes as it refuses a negative: the minutes stay, the field says why, the write keeps the bound", async () => {
+    const { user } = await openOrder();
+    await user.clear(field());
+    await user.type(field(), "20000");
+    expect([field().value, pill()]).toEqual(["20000", "200"]);
+    expect(field().getAttribute("aria-invalid")).toBe("true");
+    expect(screen.getByText("Escribe de 0 a 240 minutos")).toBeTruthy();
+    await user.clear(field());
+    await user.type(field(), "240");
+    await user.click(screen.getByRole("button", { name: "Sumar 10 minutos" }));
+    expect([field().value, pill()]).toEqual(["240", "240"]);
+    expect(field().getAttribute("aria-invalid")).toBeNull();
+    const before = Date.now();
+    await user.click(screen.getByRole("button", { name: "ACEPTAR" }));
+    await screen.findByRole("heading", { name: "Hora de Entrega" });
+    const pick = ((await stored())["pickTimestamp"] as Timestamp).toMillis();
+    expect(pick - before).toBeLessThanOrEqual(240 * 60_000 + (Date.now() - before));
   });
 });
 

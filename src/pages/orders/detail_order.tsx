@@ -6,7 +6,7 @@ import { useNavigator } from "../../navigation/navigator_hooks";
 import type { PrinterDevice } from "../../platform";
 import { OrderDetailService } from "../../services/order_detail_service";
 import { PrinterService } from "../../services/printer_service";
-import { TravelService } from "../../services/travel_service";
+import { MAX_PREPARATION_MINUTES, TravelService } from "../../services/travel_service";
 import { OrderProducts } from "../../views/orders/order_products";
 import { PrintTicketButtons } from "../../views/orders/print_ticket_buttons";
 import { UiCardDetail } from "../../views/orders/ui_card_detail";
@@ -38,16 +38,21 @@ export interface DetailOrderProps {
   travel: OrderFields;
 }
 
-/** The minutes the field's text holds: a whole number of minutes, 0 or more; anything else holds none. */
+/** The minutes the field's text holds: a whole number from 0 to the most a shop may give; anything else holds none. */
 export function minutesOf(text: string): number | undefined {
   if (!/^\d+$/.test(text)) return undefined;
   const minutes = Number(text);
-  return Number.isSafeInteger(minutes) ? minutes : undefined;
+  return minutes <= MAX_PREPARATION_MINUTES ? minutes : undefined;
 }
 
 /** Minus: 10 fewer minutes, never below 0. */
 export function minusTen(minutes: number): number {
   return minutes < 1 ? 0 : Math.max(0, minutes - 10);
+}
+
+/** Plus: 10 more minutes, never above the most a shop may give. */
+export function plusTen(minutes: number): number {
+  return Math.min(MAX_PREPARATION_MINUTES, minutes + 10);
 }
 
 /** The text of a field when present (not absent, not null). */
@@ -145,6 +150,9 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
     setMinutesText(String(value));
   };
 
+  // A text that holds no minutes (a negative, too many) leaves the minutes as they were, and says so.
+  const minutesRefused = minutesText.trim() !== "" && minutesOf(minutesText.trim()) === undefined;
+
   const onMinutesTyped = (event: ChangeEvent<HTMLInputElement>) => {
     setMinutesText(event.target.value);
     const typed = minutesOf(event.target.value.trim());
@@ -217,10 +225,12 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
                 type="text"
                 inputMode="numeric"
                 aria-label="Minutos de preparación"
+                aria-invalid={minutesRefused || undefined}
+                aria-describedby="minutes-hint"
                 value={minutesText}
                 onChange={onMinutesTyped}
               />
-              <UiButtonContent color={AMBER} elevation={2} onPressed={() => setBoth(minutes + 10)}>
+              <UiButtonContent color={AMBER} elevation={2} onPressed={() => setBoth(plusTen(minutes))}>
                 <span className={styles.stepButton}>
                   <FaIcon codePoint={PLUS} size={16} />
                   <VisuallyHidden>Sumar 10 minutos</VisuallyHidden>
@@ -231,6 +241,9 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
                 <span className={styles.pillLabel}>Minutos</span>
               </div>
             </div>
+            <p id="minutes-hint" className={styles.minutesHint} aria-live="polite">
+              {minutesRefused ? `Escribe de 0 a ${MAX_PREPARATION_MINUTES} minutos` : ""}
+            </p>
           </section>
         )}
         <OrderProducts products={products} order={travel} />
