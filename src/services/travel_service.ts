@@ -1,6 +1,6 @@
 import { HISTORY_STATUSES, STATUS_OPEN } from "../helpers/order_view";
 import { Response } from "../models/response";
-import { Timestamp, type DocSnapshot, type Query } from "../platform";
+import { BackendError, Timestamp, type DocSnapshot, type Query } from "../platform";
 import { DataService } from "./data_service";
 
 const PAGE_SIZE = 10;
@@ -53,6 +53,14 @@ export class TravelService {
       { merge: true },
     );
     await DataService.ref.remove(`notification-partner/${DataService.shopId}`);
+  }
+
+  /**
+   * Whether an acceptance failed because the backend refused it (the order is
+   * no longer open to the shop: cancelled, picked, gone), not for the connection.
+   */
+  static isRefused(error: unknown): boolean {
+    return error instanceof BackendError && error.code === "permission-denied";
   }
 
   /** Forgets `listOrder` (tests). */

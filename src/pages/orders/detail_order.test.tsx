@@ -180,6 +180,60 @@ describe("DetailOrder: accepting", () => {
   });
 });
 
+describe("DetailOrder: an order that leaves the open states while shown", () => {
+  const cancel = () => env!.other.documents.update("travels/t1", { status: 3 });
+  const remove = () => env!.other.database.documents.delete("travels/t1");
+
+  it.each([
+    ["cancelled while it waits for the shop", false, cancel, "Este pedido ha sido cancelado"],
+    ["cancelled after it was accepted", true, cancel, "Este pedido ha sido cancelado"],
+    ["removed while it waits for the shop", false, remove, "Este pedido ya no existe"],
+    ["removed after it was accepted", true, remove, "Este pedido ya no existe"],
+  ])("%s says so in place of the preparation time, ACEPTAR and the print controls", async (_name, accepted, leave, text) => {
+    await openOrder({ partnerAccepted: accepted });
+    await screen.findByRole("heading", { name: accepted ? "Imprimir Ticket" : "Tiempo de Preparación" });
+    await act(leave);
+    expect((await screen.findByText(text)).closest("[role=status]")).not.toBeNull();
+    for (const gone of ["Tiempo de Preparación", "Imprimir Ticket", "Hora de Entrega"]) expect(screen.queryByRole("heading", { name: gone })).toBeNull();
+    expect(screen.queryByRole("button", { name: "ACEPTAR" })).toBeNull();
+    // The rest of the order stays as it was last seen.
+    expect(screen.getByText("1 x Bocadillo de calamares 5.50€")).toBeTruthy();
+    expect(await within(screen.getByRole("region", { name: "Cliente" })).findByText("Ana G.")).toBeTruthy();
+  });
+
+  it("an order already cancelled when opened never offers ACEPTAR", async () => {
+    await openOrder({ status: 3 });
+    expect(await screen.findByText("Este pedido ha sido cancelado")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "ACEPTAR" })).toBeNull();
+  });
+
+  it("an acceptance the backend refuses says the order can no longer be accepted, not that the connection failed", async () => {
+    const { user } = await openOrder({}, {
+      documents: (documents) => ({ ...documents, set: () => Promise.reject(new BackendError("permission-denied", "Missing or insufficient permissions.")) }),
+    });
+    await user.click(screen.getByRole("button", { name: "ACEPTAR" }));
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
+    const [color, text] = toast.mock.calls[0]!;
+    expect([text, color.equals(red700)]).toEqual(["Este pedido ya no se puede aceptar", true]);
+  });
+
+  it("an acceptance refused after the order was cancelled shows no toast: the screen already says why", async () => {
+    let refuse: () => void = () => {};
+    const { user } = await openOrder({}, {
+      documents: (documents) => ({
+        ...documents,
+        set: () => new Promise<void>((_resolve, reject) => { refuse = () => reject(new BackendError("permission-denied", "Missing or insufficient permissions.")); }),
+      }),
+    });
+    await user.click(screen.getByRole("button", { name: "ACEPTAR" }));
+    await act(cancel);
+    await screen.findByText("Este pedido ha sido cancelado");
+    await act(async () => refuse());
+    await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
 describe("DetailOrder: the cards", () => {
   it("shows the client with picture, phone and note, and the driver card without a driver as No disponible", async () => {
     await openOrder();

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from "react";
 import { HexColor } from "../../helpers/hex_color";
-import { isAccepted, orderProducts, orderTime, textForm, type OrderFields } from "../../helpers/order_view";
+import { isAccepted, orderProducts, orderStatus, orderTime, STATUS_CANCELLED, textForm, type OrderFields } from "../../helpers/order_view";
 import { UiColor } from "../../helpers/ui_color";
 import { useNavigator } from "../../navigation/navigator_hooks";
 import type { PrinterDevice } from "../../platform";
@@ -31,6 +31,20 @@ const ORANGE = new HexColor("FFFFAB40");
 const BLACK = new HexColor("FF000000");
 const MINUS = 0xf068;
 const PLUS = 0x2b;
+const BAN = 0xf05e;
+const CONNECTION_ERROR = "Se produjo un error de conexión. Comprueba tu conexión a internet e intanta nuevamente.";
+
+/** Why an order can no longer be worked on: the operator cancelled it, or its document is gone. */
+type Closed = "cancelled" | "deleted";
+const CLOSED_TEXTS: Record<Closed, string> = {
+  cancelled: "Este pedido ha sido cancelado",
+  deleted: "Este pedido ya no existe",
+};
+
+function closedBy(data: OrderFields | null): Closed | null {
+  if (data === null) return "deleted";
+  return orderStatus(data) === STATUS_CANCELLED ? "cancelled" : null;
+}
 
 export interface DetailOrderProps {
   travelId: string;
@@ -78,6 +92,7 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
   // From the map given, so that an accepted order does not show "ACEPTAR" until its first delivery.
   const [accepted, setAccepted] = useState(() => isAccepted(given));
   const [loading, setLoading] = useState(false);
+  const [closed, setClosed] = useState(() => closedBy(given));
   const [minutes, setMinutes] = useState(10);
   const [minutesText, setMinutesText] = useState("10");
   const [acceptedAt, setAcceptedAt] = useState("");
@@ -86,6 +101,7 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
   // The flags of the running attempts, read at once by a second press.
   const connectingNow = useRef(false);
   const acceptingNow = useRef(false);
+  const closedNow = useRef(closed);
   const [products] = useState(() => orderProducts(given));
 
   const _connect = useCallback(
@@ -124,6 +140,10 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
     // _getTravelStream
     () =>
       OrderDetailService.watchTravel(travelId, (data) => {
+        closedNow.current = closedBy(data);
+        setClosed(closedNow.current);
+        // A removed order keeps showing what it last was.
+        if (data === null) return;
         setAccepted(isAccepted(data));
         setTravel(data);
         const start = orderTime(data, "startTimestamp", "H:mm dd/MM/yyyy");
@@ -167,7 +187,10 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
       await TravelService.acceptTravel(travelId, minutes);
     } catch (error) {
       console.debug("No se pudo aceptar el pedido", error instanceof Error ? error.message : error);
-      toast.showBotToast(red700, "Se produjo un error de conexión. Comprueba tu conexión a internet e intanta nuevamente.");
+      // A cancelled or removed order already says so on the screen.
+      if (closedNow.current === null) {
+        toast.showBotToast(red700, TravelService.isRefused(error) ? "Este pedido ya no se puede aceptar" : CONNECTION_ERROR);
+      }
     } finally {
       acceptingNow.current = false;
       if (mounted.current) setLoading(false);
@@ -199,7 +222,12 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
       <main className={styles.body}>
         <UiCardDetail person={client} title="Cliente" pictureUrl={clientPicture} comment={presentText(travel, "comments")} />
         <UiCardDetail person={driver} title="Repartidor" />
-        {accepted ? (
+        {closed !== null ? (
+          <section className={styles.closedNotice} role="status">
+            <FaIcon codePoint={BAN} size={22} />
+            <p className={styles.closedText}>{CLOSED_TEXTS[closed]}</p>
+          </section>
+        ) : accepted ? (
           <div className={styles.columns}>
             <section className={styles.printSection} aria-labelledby="print-title">
               <h2 id="print-title" className={styles.sectionTitle}>Imprimir Ticket</h2>
@@ -248,7 +276,7 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
         )}
         <OrderProducts products={products} order={travel} />
       </main>
-      {!accepted && (
+      {!accepted && closed === null && (
         <footer className={styles.bottomBar}>
           <AnButtonLoading
             className={styles.acceptButton}
