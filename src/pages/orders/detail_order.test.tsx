@@ -8,7 +8,7 @@ import { installLocalBackend, makeOrder } from "../../test/local_orders";
 import { renderWithNavigator } from "../../test/ui_harness";
 import { red700 } from "../../views/ui/theme/theme";
 import { UiBotToast } from "../../views/ui/toasts/ui_bot_toast";
-import { DetailOrder, minusTen, minutesOf, plusTen } from "./detail_order";
+import { ACCEPT_WAIT_MS, DetailOrder, minusTen, minutesOf, plusTen } from "./detail_order";
 
 const PRINTER = { name: "Cocina MTP-II", address: "66:22:B3:0A:1F:10" };
 
@@ -231,6 +231,78 @@ describe("DetailOrder: an order that leaves the open states while shown", () => 
     await act(async () => refuse());
     await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe("DetailOrder: an acceptance that cannot reach the backend", () => {
+  const overlay = () => document.querySelector('[aria-busy="true"]');
+  const QUEUED = "Sin conexión: la aceptación se enviará cuando vuelva la conexión.";
+
+  /** A store that, as the hosted one offline, shows the write at once and confirms it only when told. */
+  function offlineStore() {
+    let confirm: (outcome?: Error) => void = () => {};
+    const wrap = (documents: DocumentsPort): DocumentsPort => ({
+      ...documents,
+      set: async (...args) => {
+        await documents.set(...args);
+        return new Promise<void>((resolve, reject) => {
+          confirm = (outcome) => (outcome ? reject(outcome) : resolve());
+        });
+      },
+    });
+    return { wrap, confirm: (outcome?: Error) => confirm(outcome) };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("frees the screen after the bound, says the acceptance will be sent, and lets the live document finish", async () => {
+    const store = offlineStore();
+    const printer = createRecordingPrinter();
+    const { user } = await openOrder({}, { documents: store.wrap, printer, chosen: true });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    await user.click(screen.getByRole("button", { name: "ACEPTAR" }));
+    // The store shows the write at once: the print controls come, under the overlay.
+    expect(await screen.findByRole("heading", { name: "Imprimir Ticket" })).toBeTruthy();
+    expect(overlay()).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(ACCEPT_WAIT_MS - 1_000));
+    expect(overlay()).not.toBeNull();
+    expect(screen.queryByText(QUEUED)).toBeNull();
+
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(overlay()).toBeNull();
+    expect(screen.getByText(QUEUED).closest("[role=status]")).not.toBeNull();
+    await user.click(await screen.findByRole("button", { name: PRINTER.name }));
+    await user.click(screen.getByRole("button", { name: "Imprimir ticket" }));
+    await waitFor(() => expect(printer.commands.filter((c) => c[0] === "paperCut")).toHaveLength(2));
+    expect(await env!.other.realtime.get("notification-partner/7")).not.toBeNull();
+
+    // The connection returns: the write is confirmed, the notification goes, the note too.
+    await act(async () => store.confirm());
+    await waitFor(() => expect(screen.queryByText(QUEUED)).toBeNull());
+    await waitFor(async () => expect(await env!.other.realtime.get("notification-partner/7")).toBeNull());
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it("a write that fails in the end, after the bound, shows the connection toast and ACEPTAR again", async () => {
+    let fail: (error: Error) => void = () => {};
+    const { user } = await openOrder({}, {
+      documents: (documents) => ({ ...documents, set: () => new Promise<void>((_resolve, reject) => { fail = reject; }) }),
+    });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    await user.click(screen.getByRole("button", { name: "ACEPTAR" }));
+    await act(() => vi.advanceTimersByTimeAsync(ACCEPT_WAIT_MS));
+    expect(overlay()).toBeNull();
+    expect(screen.getByText(QUEUED).closest("[role=status]")).not.toBeNull();
+    expect(screen.queryByRole("button", { name: "ACEPTAR" })).toBeNull();
+
+    await act(async () => fail(new BackendError("unavailable", "sin red")));
+    expect(await screen.findByRole("button", { name: "ACEPTAR" })).toBeTruthy();
+    expect(screen.queryByText(QUEUED)).toBeNull();
+    expect(toast.mock.calls.map((call: unknown[]) => call[1])).toEqual([
+      "Se produjo un error de conexión. Comprueba tu conexión a internet e intanta nuevamente.",
+    ]);
   });
 });
 

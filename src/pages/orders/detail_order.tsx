@@ -32,6 +32,13 @@ const BLACK = new HexColor("FF000000");
 const MINUS = 0xf068;
 const PLUS = 0x2b;
 const BAN = 0xf05e;
+const WIFI = 0xf1eb;
+/**
+ * How long the screen waits for an acceptance under the loading overlay.
+ * Offline, the backend keeps the write and sends it when the connection
+ * returns; the screen is usable again after this and says so.
+ */
+export const ACCEPT_WAIT_MS = 15_000;
 const CONNECTION_ERROR = "Se produjo un error de conexión. Comprueba tu conexión a internet e intanta nuevamente.";
 
 /** Why an order can no longer be worked on: the operator cancelled it, or its document is gone. */
@@ -92,6 +99,8 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
   // From the map given, so that an accepted order does not show "ACEPTAR" until its first delivery.
   const [accepted, setAccepted] = useState(() => isAccepted(given));
   const [loading, setLoading] = useState(false);
+  // An acceptance that outlasted ACCEPT_WAIT_MS and is still on its way to the backend.
+  const [queued, setQueued] = useState(false);
   const [closed, setClosed] = useState(() => closedBy(given));
   const [minutes, setMinutes] = useState(10);
   const [minutesText, setMinutesText] = useState("10");
@@ -183,6 +192,12 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
     if (acceptingNow.current) return;
     acceptingNow.current = true;
     setLoading(true);
+    // The screen stops waiting after a while; the acceptance itself goes on until the backend answers.
+    const stopWaiting = setTimeout(() => {
+      if (!mounted.current) return;
+      setLoading(false);
+      setQueued(true);
+    }, ACCEPT_WAIT_MS);
     try {
       await TravelService.acceptTravel(travelId, minutes);
     } catch (error) {
@@ -192,8 +207,12 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
         toast.showBotToast(red700, TravelService.isRefused(error) ? "Este pedido ya no se puede aceptar" : CONNECTION_ERROR);
       }
     } finally {
+      clearTimeout(stopWaiting);
       acceptingNow.current = false;
-      if (mounted.current) setLoading(false);
+      if (mounted.current) {
+        setLoading(false);
+        setQueued(false);
+      }
     }
   };
 
@@ -276,7 +295,14 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
         )}
         <OrderProducts products={products} order={travel} />
       </main>
-      {!accepted && closed === null && (
+      {queued ? (
+        <footer className={styles.bottomBar}>
+          <p className={styles.queuedNote} role="status">
+            <FaIcon codePoint={WIFI} size={18} />
+            <span>Sin conexión: la aceptación se enviará cuando vuelva la conexión.</span>
+          </p>
+        </footer>
+      ) : !accepted && closed === null && (
         <footer className={styles.bottomBar}>
           <AnButtonLoading
             className={styles.acceptButton}
