@@ -1,7 +1,7 @@
 import { expect, test, type Page, type TestInfo } from "@playwright/test";
 import { expectAccessible, PALETTE_CONTRAST, SHELL_CONTRAST, type AllowedFinding } from "./pages/axe";
 import {
-  chooseVirtualPrinter, closeOrder, loseVirtualPrinter, openConsole, openOrder, openTab, placeOrder, printedTickets, readOrder, ticketTexts,
+  chooseVirtualPrinter, closeOrder, loseVirtualPrinter, openConsole, openOrder, openTab, placeOrder, printedTickets, readOrder, removeOrder, ticketTexts,
 } from "./pages/order_detail";
 import { openStoreCheck } from "./pages/open";
 import { openSignedIn, signIn, signInButtonShown, submitLogin } from "./pages/session";
@@ -122,6 +122,37 @@ test.describe("the order screen", () => {
     await expect(second.getByRole("heading", { name: "Hora de Entrega" })).toBeVisible();
     await expect(first.getByRole("heading", { name: "Hora de Entrega" })).toBeVisible();
     await expect(first.getByRole("button", { name: "ACEPTAR" })).toHaveCount(0);
+  });
+
+  test("an order the operator cancels, or that is removed, while its screen is open can no longer be accepted", async ({ context }, testInfo) => {
+    const page = await context.newPage();
+    await signIn(page);
+    const console = await openConsole(context);
+    const cancelled = await placeOrder(console);
+    const removed = await placeOrder(console, { comments: "" });
+    await page.bringToFront();
+
+    await openOrder(page, cancelled);
+    await expect(page.getByRole("button", { name: "ACEPTAR" })).toBeVisible();
+    await console.evaluate((t) => window.operator!.setOrderStatus(t, 3), cancelled);
+    await expect(page.getByRole("status").filter({ hasText: "Este pedido ha sido cancelado" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "ACEPTAR" })).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "Tiempo de Preparación" })).toHaveCount(0);
+    await expect(page.getByRole("region", { name: "Cliente" })).toContainText("Ana G.");
+    await shoot(page, testInfo, "detail_order_cancelled");
+    await expectAccessible(page, { allowed: ORDER_SCREENS_CONTRAST });
+    await closeOrder(page);
+
+    await openOrder(page, removed);
+    await page.getByRole("button", { name: "ACEPTAR" }).click();
+    await expect(page.getByRole("heading", { name: "Imprimir Ticket" })).toBeVisible();
+    await removeOrder(context, removed);
+    await page.bringToFront();
+    await expect(page.getByRole("status").filter({ hasText: "Este pedido ya no existe" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Imprimir Ticket" })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "ACEPTAR" })).toHaveCount(0);
+    await shoot(page, testInfo, "detail_order_removed");
+    await expectAccessible(page, { allowed: acceptedOrderContrast(removed) });
   });
 
   test("without a chosen printer: Ir a ajustes opens the embedded settings, where the printer is chosen and connected", async ({ context }, testInfo) => {

@@ -113,3 +113,11 @@ export async function readOrder(context: BrowserContext, travelId: string): Prom
   await page.close();
   return data;
 }
+
+/** Removes an order document, as another party of the service may, from a page of its own. */
+export async function removeOrder(context: BrowserContext, travelId: string): Promise<void> {
+  const page = await context.newPage();
+  await openBackend(page);
+  await page.evaluate((id) => window.kembroBackend.database.documents.delete(`travels/${id}`), travelId);
+  await page.close();
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { installTestPlatform } from "../platform/testing/test_platform";
+import { installLocalBackend, makeOrder } from "../test/local_orders";
 import { DataService } from "./data_service";
 import { OrderDetailService } from "./order_detail_service";
 
@@ -43,7 +44,7 @@ describe("OrderDetailService", () => {
     const test = setUp();
     await test.documents.set("travels/t1", { partnerAccepted: false });
     const seen: unknown[] = [];
-    const stop = OrderDetailService.watchTravel("t1", (data) => seen.push(data["partnerAccepted"]));
+    const stop = OrderDetailService.watchTravel("t1", (data) => seen.push(data?.["partnerAccepted"]));
     await new Promise((resolve) => setTimeout(resolve, 0));
     await test.documents.set("travels/t1", { partnerAccepted: true }, { merge: true });
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -51,5 +52,24 @@ describe("OrderDetailService", () => {
     await test.documents.set("travels/t1", { partnerAccepted: false });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(seen).toEqual([false, true]);
+  });
+
+  it("delivers null once the order document is removed, and for one that never existed", async () => {
+    const env = installLocalBackend();
+    try {
+      await env.other.documents.set("travels/t1", makeOrder(1));
+      const seen: unknown[] = [];
+      const stop = OrderDetailService.watchTravel("t1", (data) => seen.push(data?.["status"] ?? data));
+      await expect.poll(() => seen).toEqual([1]);
+      await env.other.database.documents.delete("travels/t1");
+      await expect.poll(() => seen).toEqual([1, null]);
+      stop();
+      const never: unknown[] = [];
+      const stopNever = OrderDetailService.watchTravel("nunca", (data) => never.push(data));
+      await expect.poll(() => never).toEqual([null]);
+      stopNever();
+    } finally {
+      await env.close();
+    }
   });
 });

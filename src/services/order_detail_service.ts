@@ -16,18 +16,16 @@ export class OrderDetailService {
   private constructor() {}
 
   /**
-   * Follows the order's document: `onNext` gets its fields at every delivery
-   * (a removed document delivers nothing). Returns the unsubscribe function.
+   * Follows the order's document: `onNext` gets its fields at every delivery,
+   * and null once the document no longer exists (removed by another party).
+   * Returns the unsubscribe function.
    */
-  static watchTravel(travelId: string, onNext: (data: OrderFields) => void): Unsubscribe {
+  static watchTravel(travelId: string, onNext: (data: OrderFields | null) => void): Unsubscribe {
     const id = plainId(travelId);
     if (id === undefined) return () => {};
     return DataService.db.watch(
       `${DataService.collectionTravel}/${id}`,
-      (snapshot) => {
-        const data = snapshot.data();
-        if (data !== undefined) onNext(data);
-      },
+      (snapshot) => onNext((snapshot.exists && snapshot.data()) || null),
       (error) => console.debug("El pedido dejó de llegar", error.message),
     );
   }

@@ -114,7 +114,7 @@ describe("TravelService.acceptTravel", () => {
     expect(await env.backend.realtime.get("notification-partner/70")).toEqual({ travel: "y" });
   });
 
-  it.each([-1, 2.5, Number.NaN])("refuses %s minutes and writes nothing", async (minutes) => {
+  it.each([-1, 2.5, Number.NaN, 241, 10_000_000])("refuses %s minutes and writes nothing", async (minutes) => {
     env = installLocalBackend();
     await env.other.documents.set("travels/x", makeOrder(1));
     await expect(TravelService.acceptTravel("x", minutes)).rejects.toThrow(RangeError);

@@ -1,11 +1,14 @@
 import { HISTORY_STATUSES, STATUS_OPEN } from "../helpers/order_view";
 import { Response } from "../models/response";
-import { Timestamp, type DocSnapshot, type Query } from "../platform";
+import { BackendError, Timestamp, type DocSnapshot, type Query } from "../platform";
 import { DataService } from "./data_service";
 
 const PAGE_SIZE = 10;
 
 let listOrder: Query | undefined;
+
+/** The longest preparation a shop may give: four hours. More is a slip of the finger, not a plan. */
+export const MAX_PREPARATION_MINUTES = 240;
 
 /** The shop's order queries: the live open orders, the history by pages, and the acceptance of an order. */
 export class TravelService {
@@ -37,9 +40,10 @@ export class TravelService {
    * and "pickTimestamp" = now plus the preparation minutes (the same instant in
    * both), then removes the shop's pending-order notification. A failure of
    * either step reaches the caller; after a failed removal the acceptance stays.
+   * Minutes that are not a whole number from 0 to `MAX_PREPARATION_MINUTES` are refused.
    */
   static async acceptTravel(travelId: string, preparationMinutes: number): Promise<void> {
-    if (!Number.isSafeInteger(preparationMinutes) || preparationMinutes < 0) {
+    if (!Number.isSafeInteger(preparationMinutes) || preparationMinutes < 0 || preparationMinutes > MAX_PREPARATION_MINUTES) {
       throw new RangeError(`Minutos de preparación no válidos: ${String(preparationMinutes)}`);
     }
     const pick = Timestamp.fromMillis(Date.now() + preparationMinutes * 60_000);
@@ -49,6 +53,14 @@ export class TravelService {
       { merge: true },
     );
     await DataService.ref.remove(`notification-partner/${DataService.shopId}`);
+  }
+
+  /**
+   * Whether an acceptance failed because the backend refused it (the order is
+   * no longer open to the shop: cancelled, picked, gone), not for the connection.
+   */
+  static isRefused(error: unknown): boolean {
+    return error instanceof BackendError && error.code === "permission-denied";
   }
 
   /** Forgets `listOrder` (tests). */

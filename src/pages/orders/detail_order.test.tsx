@@ -8,7 +8,7 @@ import { installLocalBackend, makeOrder } from "../../test/local_orders";
 import { renderWithNavigator } from "../../test/ui_harness";
 import { red700 } from "../../views/ui/theme/theme";
 import { UiBotToast } from "../../views/ui/toasts/ui_bot_toast";
-import { DetailOrder, minusTen, minutesOf } from "./detail_order";
+import { ACCEPT_WAIT_MS, DetailOrder, minusTen, minutesOf, plusTen } from "./detail_order";
 
 const PRINTER = { name: "Cocina MTP-II", address: "66:22:B3:0A:1F:10" };
 
@@ -65,7 +65,13 @@ describe("DetailOrder: the preparation time", () => {
   });
 
   it.each([
-    ["25", 25], ["0", 0], ["007", 7], ["", undefined], ["-5", undefined], ["2.5", undefined], ["diez", undefined], ["99999999999999999999", undefined],
+    [0, 10], [25, 35], [235, 240], [240, 240],
+  ])("plus from %i gives %i", (from, to) => {
+    expect(plusTen(from)).toBe(to);
+  });
+
+  it.each([
+    ["25", 25], ["0", 0], ["007", 7], ["", undefined], ["-5", undefined], ["240", 240], ["241", undefined], ["20000000", undefined], ["2.5", undefined], ["diez", undefined], ["99999999999999999999", undefined],
   ])("the field's text %j holds %s minutes", (text, minutes) => {
     expect(minutesOf(text)).toBe(minutes);
   });
@@ -85,6 +91,25 @@ describe("DetailOrder: the preparation time", () => {
     expect(pill()).toBe("25");
     await user.click(screen.getByRole("button", { name: "Sumar 10 minutos" }));
     expect([field().value, pill()]).toEqual(["35", "35"]);
+  });
+
+  it("refuses more than 240 minutes as it refuses a negative: the minutes stay, the field says why, the write keeps the bound", async () => {
+    const { user } = await openOrder();
+    await user.clear(field());
+    await user.type(field(), "20000");
+    expect([field().value, pill()]).toEqual(["20000", "200"]);
+    expect(field().getAttribute("aria-invalid")).toBe("true");
+    expect(screen.getByText("Escribe de 0 a 240 minutos")).toBeTruthy();
+    await user.clear(field());
+    await user.type(field(), "240");
+    await user.click(screen.getByRole("button", { name: "Sumar 10 minutos" }));
+    expect([field().value, pill()]).toEqual(["240", "240"]);
+    expect(field().getAttribute("aria-invalid")).toBeNull();
+    const before = Date.now();
+    await user.click(screen.getByRole("button", { name: "ACEPTAR" }));
+    await screen.findByRole("heading", { name: "Hora de Entrega" });
+    const pick = ((await stored())["pickTimestamp"] as Timestamp).toMillis();
+    expect(pick - before).toBeLessThanOrEqual(240 * 60_000 + (Date.now() - before));
   });
 });
 
@@ -152,6 +177,132 @@ describe("DetailOrder: accepting", () => {
     await act(() => env!.other.documents.set("travels/t1", { partnerAccepted: true }, { merge: true }));
     expect(await screen.findByRole("heading", { name: "Imprimir Ticket" })).toBeTruthy();
     expect(screen.queryByRole("heading", { name: "Tiempo de Preparación" })).toBeNull();
+  });
+});
+
+describe("DetailOrder: an order that leaves the open states while shown", () => {
+  const cancel = () => env!.other.documents.update("travels/t1", { status: 3 });
+  const remove = () => env!.other.database.documents.delete("travels/t1");
+
+  it.each([
+    ["cancelled while it waits for the shop", false, cancel, "Este pedido ha sido cancelado"],
+    ["cancelled after it was accepted", true, cancel, "Este pedido ha sido cancelado"],
+    ["removed while it waits for the shop", false, remove, "Este pedido ya no existe"],
+    ["removed after it was accepted", true, remove, "Este pedido ya no existe"],
+  ])("%s says so in place of the preparation time, ACEPTAR and the print controls", async (_name, accepted, leave, text) => {
+    await openOrder({ partnerAccepted: accepted });
+    await screen.findByRole("heading", { name: accepted ? "Imprimir Ticket" : "Tiempo de Preparación" });
+    await act(leave);
+    expect((await screen.findByText(text)).closest("[role=status]")).not.toBeNull();
+    for (const gone of ["Tiempo de Preparación", "Imprimir Ticket", "Hora de Entrega"]) expect(screen.queryByRole("heading", { name: gone })).toBeNull();
+    expect(screen.queryByRole("button", { name: "ACEPTAR" })).toBeNull();
+    // The rest of the order stays as it was last seen.
+    expect(screen.getByText("1 x Bocadillo de calamares 5.50€")).toBeTruthy();
+    expect(await within(screen.getByRole("region", { name: "Cliente" })).findByText("Ana G.")).toBeTruthy();
+  });
+
+  it("an order already cancelled when opened never offers ACEPTAR", async () => {
+    await openOrder({ status: 3 });
+    expect(await screen.findByText("Este pedido ha sido cancelado")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "ACEPTAR" })).toBeNull();
+  });
+
+  it("an acceptance the backend refuses says the order can no longer be accepted, not that the connection failed", async () => {
+    const { user } = await openOrder({}, {
+      documents: (documents) => ({ ...documents, set: () => Promise.reject(new BackendError("permission-denied", "Missing or insufficient permissions.")) }),
+    });
+    await user.click(screen.getByRole("button", { name: "ACEPTAR" }));
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
+    const [color, text] = toast.mock.calls[0]!;
+    expect([text, color.equals(red700)]).toEqual(["Este pedido ya no se puede aceptar", true]);
+  });
+
+  it("an acceptance refused after the order was cancelled shows no toast: the screen already says why", async () => {
+    let refuse: () => void = () => {};
+    const { user } = await openOrder({}, {
+      documents: (documents) => ({
+        ...documents,
+        set: () => new Promise<void>((_resolve, reject) => { refuse = () => reject(new BackendError("permission-denied", "Missing or insufficient permissions.")); }),
+      }),
+    });
+    await user.click(screen.getByRole("button", { name: "ACEPTAR" }));
+    await act(cancel);
+    await screen.findByText("Este pedido ha sido cancelado");
+    await act(async () => refuse());
+    await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe("DetailOrder: an acceptance that cannot reach the backend", () => {
+  const overlay = () => document.querySelector('[aria-busy="true"]');
+  const QUEUED = "Sin conexión: la aceptación se enviará cuando vuelva la conexión.";
+
+  /** A store that, as the hosted one offline, shows the write at once and confirms it only when told. */
+  function offlineStore() {
+    let confirm: (outcome?: Error) => void = () => {};
+    const wrap = (documents: DocumentsPort): DocumentsPort => ({
+      ...documents,
+      set: async (...args) => {
+        await documents.set(...args);
+        return new Promise<void>((resolve, reject) => {
+          confirm = (outcome) => (outcome ? reject(outcome) : resolve());
+        });
+      },
+    });
+    return { wrap, confirm: (outcome?: Error) => confirm(outcome) };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("frees the screen after the bound, says the acceptance will be sent, and lets the live document finish", async () => {
+    const store = offlineStore();
+    const printer = createRecordingPrinter();
+    const { user } = await openOrder({}, { documents: store.wrap, printer, chosen: true });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    await user.click(screen.getByRole("button", { name: "ACEPTAR" }));
+    // The store shows the write at once: the print controls come, under the overlay.
+    expect(await screen.findByRole("heading", { name: "Imprimir Ticket" })).toBeTruthy();
+    expect(overlay()).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(ACCEPT_WAIT_MS - 1_000));
+    expect(overlay()).not.toBeNull();
+    expect(screen.queryByText(QUEUED)).toBeNull();
+
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(overlay()).toBeNull();
+    expect(screen.getByText(QUEUED).closest("[role=status]")).not.toBeNull();
+    await user.click(await screen.findByRole("button", { name: PRINTER.name }));
+    await user.click(screen.getByRole("button", { name: "Imprimir ticket" }));
+    await waitFor(() => expect(printer.commands.filter((c) => c[0] === "paperCut")).toHaveLength(2));
+    expect(await env!.other.realtime.get("notification-partner/7")).not.toBeNull();
+
+    // The connection returns: the write is confirmed, the notification goes, the note too.
+    await act(async () => store.confirm());
+    await waitFor(() => expect(screen.queryByText(QUEUED)).toBeNull());
+    await waitFor(async () => expect(await env!.other.realtime.get("notification-partner/7")).toBeNull());
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it("a write that fails in the end, after the bound, shows the connection toast and ACEPTAR again", async () => {
+    let fail: (error: Error) => void = () => {};
+    const { user } = await openOrder({}, {
+      documents: (documents) => ({ ...documents, set: () => new Promise<void>((_resolve, reject) => { fail = reject; }) }),
+    });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    await user.click(screen.getByRole("button", { name: "ACEPTAR" }));
+    await act(() => vi.advanceTimersByTimeAsync(ACCEPT_WAIT_MS));
+    expect(overlay()).toBeNull();
+    expect(screen.getByText(QUEUED).closest("[role=status]")).not.toBeNull();
+    expect(screen.queryByRole("button", { name: "ACEPTAR" })).toBeNull();
+
+    await act(async () => fail(new BackendError("unavailable", "sin red")));
+    expect(await screen.findByRole("button", { name: "ACEPTAR" })).toBeTruthy();
+    expect(screen.queryByText(QUEUED)).toBeNull();
+    expect(toast.mock.calls.map((call: unknown[]) => call[1])).toEqual([
+      "Se produjo un error de conexión. Comprueba tu conexión a internet e intanta nuevamente.",
+    ]);
   });
 });
 

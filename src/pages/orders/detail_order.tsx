@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from "react";
 import { HexColor } from "../../helpers/hex_color";
-import { isAccepted, orderProducts, orderTime, textForm, type OrderFields } from "../../helpers/order_view";
+import { isAccepted, orderProducts, orderStatus, orderTime, STATUS_CANCELLED, textForm, type OrderFields } from "../../helpers/order_view";
 import { UiColor } from "../../helpers/ui_color";
 import { useNavigator } from "../../navigation/navigator_hooks";
 import type { PrinterDevice } from "../../platform";
 import { OrderDetailService } from "../../services/order_detail_service";
 import { PrinterService } from "../../services/printer_service";
-import { TravelService } from "../../services/travel_service";
+import { MAX_PREPARATION_MINUTES, TravelService } from "../../services/travel_service";
 import { OrderProducts } from "../../views/orders/order_products";
 import { PrintTicketButtons } from "../../views/orders/print_ticket_buttons";
 import { UiCardDetail } from "../../views/orders/ui_card_detail";
@@ -31,6 +31,27 @@ const ORANGE = new HexColor("FFFFAB40");
 const BLACK = new HexColor("FF000000");
 const MINUS = 0xf068;
 const PLUS = 0x2b;
+const BAN = 0xf05e;
+const WIFI = 0xf1eb;
+/**
+ * How long the screen waits for an acceptance under the loading overlay.
+ * Offline, the backend keeps the write and sends it when the connection
+ * returns; the screen is usable again after this and says so.
+ */
+export const ACCEPT_WAIT_MS = 15_000;
+const CONNECTION_ERROR = "Se produjo un error de conexión. Comprueba tu conexión a internet e intanta nuevamente.";
+
+/** Why an order can no longer be worked on: the operator cancelled it, or its document is gone. */
+type Closed = "cancelled" | "deleted";
+const CLOSED_TEXTS: Record<Closed, string> = {
+  cancelled: "Este pedido ha sido cancelado",
+  deleted: "Este pedido ya no existe",
+};
+
+function closedBy(data: OrderFields | null): Closed | null {
+  if (data === null) return "deleted";
+  return orderStatus(data) === STATUS_CANCELLED ? "cancelled" : null;
+}
 
 export interface DetailOrderProps {
   travelId: string;
@@ -38,16 +59,21 @@ export interface DetailOrderProps {
   travel: OrderFields;
 }
 
-/** The minutes the field's text holds: a whole number of minutes, 0 or more; anything else holds none. */
+/** The minutes the field's text holds: a whole number from 0 to the most a shop may give; anything else holds none. */
 export function minutesOf(text: string): number | undefined {
   if (!/^\d+$/.test(text)) return undefined;
   const minutes = Number(text);
-  return Number.isSafeInteger(minutes) ? minutes : undefined;
+  return minutes <= MAX_PREPARATION_MINUTES ? minutes : undefined;
 }
 
 /** Minus: 10 fewer minutes, never below 0. */
 export function minusTen(minutes: number): number {
   return minutes < 1 ? 0 : Math.max(0, minutes - 10);
+}
+
+/** Plus: 10 more minutes, never above the most a shop may give. */
+export function plusTen(minutes: number): number {
+  return Math.min(MAX_PREPARATION_MINUTES, minutes + 10);
 }
 
 /** The text of a field when present (not absent, not null). */
@@ -73,6 +99,9 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
   // From the map given, so that an accepted order does not show "ACEPTAR" until its first delivery.
   const [accepted, setAccepted] = useState(() => isAccepted(given));
   const [loading, setLoading] = useState(false);
+  // An acceptance that outlasted ACCEPT_WAIT_MS and is still on its way to the backend.
+  const [queued, setQueued] = useState(false);
+  const [closed, setClosed] = useState(() => closedBy(given));
   const [minutes, setMinutes] = useState(10);
   const [minutesText, setMinutesText] = useState("10");
   const [acceptedAt, setAcceptedAt] = useState("");
@@ -81,6 +110,7 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
   // The flags of the running attempts, read at once by a second press.
   const connectingNow = useRef(false);
   const acceptingNow = useRef(false);
+  const closedNow = useRef(closed);
   const [products] = useState(() => orderProducts(given));
 
   const _connect = useCallback(
@@ -119,6 +149,10 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
     // _getTravelStream
     () =>
       OrderDetailService.watchTravel(travelId, (data) => {
+        closedNow.current = closedBy(data);
+        setClosed(closedNow.current);
+        // A removed order keeps showing what it last was.
+        if (data === null) return;
         setAccepted(isAccepted(data));
         setTravel(data);
         const start = orderTime(data, "startTimestamp", "H:mm dd/MM/yyyy");
@@ -145,6 +179,9 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
     setMinutesText(String(value));
   };
 
+  // A text that holds no minutes (a negative, too many) leaves the minutes as they were, and says so.
+  const minutesRefused = minutesText.trim() !== "" && minutesOf(minutesText.trim()) === undefined;
+
   const onMinutesTyped = (event: ChangeEvent<HTMLInputElement>) => {
     setMinutesText(event.target.value);
     const typed = minutesOf(event.target.value.trim());
@@ -155,14 +192,27 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
     if (acceptingNow.current) return;
     acceptingNow.current = true;
     setLoading(true);
+    // The screen stops waiting after a while; the acceptance itself goes on until the backend answers.
+    const stopWaiting = setTimeout(() => {
+      if (!mounted.current) return;
+      setLoading(false);
+      setQueued(true);
+    }, ACCEPT_WAIT_MS);
     try {
       await TravelService.acceptTravel(travelId, minutes);
     } catch (error) {
       console.debug("No se pudo aceptar el pedido", error instanceof Error ? error.message : error);
-      toast.showBotToast(red700, "Se produjo un error de conexión. Comprueba tu conexión a internet e intanta nuevamente.");
+      // A cancelled or removed order already says so on the screen.
+      if (closedNow.current === null) {
+        toast.showBotToast(red700, TravelService.isRefused(error) ? "Este pedido ya no se puede aceptar" : CONNECTION_ERROR);
+      }
     } finally {
+      clearTimeout(stopWaiting);
       acceptingNow.current = false;
-      if (mounted.current) setLoading(false);
+      if (mounted.current) {
+        setLoading(false);
+        setQueued(false);
+      }
     }
   };
 
@@ -191,7 +241,12 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
       <main className={styles.body}>
         <UiCardDetail person={client} title="Cliente" pictureUrl={clientPicture} comment={presentText(travel, "comments")} />
         <UiCardDetail person={driver} title="Repartidor" />
-        {accepted ? (
+        {closed !== null ? (
+          <section className={styles.closedNotice} role="status">
+            <FaIcon codePoint={BAN} size={22} />
+            <p className={styles.closedText}>{CLOSED_TEXTS[closed]}</p>
+          </section>
+        ) : accepted ? (
           <div className={styles.columns}>
             <section className={styles.printSection} aria-labelledby="print-title">
               <h2 id="print-title" className={styles.sectionTitle}>Imprimir Ticket</h2>
@@ -217,10 +272,12 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
                 type="text"
                 inputMode="numeric"
                 aria-label="Minutos de preparación"
+                aria-invalid={minutesRefused || undefined}
+                aria-describedby="minutes-hint"
                 value={minutesText}
                 onChange={onMinutesTyped}
               />
-              <UiButtonContent color={AMBER} elevation={2} onPressed={() => setBoth(minutes + 10)}>
+              <UiButtonContent color={AMBER} elevation={2} onPressed={() => setBoth(plusTen(minutes))}>
                 <span className={styles.stepButton}>
                   <FaIcon codePoint={PLUS} size={16} />
                   <VisuallyHidden>Sumar 10 minutos</VisuallyHidden>
@@ -231,11 +288,21 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
                 <span className={styles.pillLabel}>Minutos</span>
               </div>
             </div>
+            <p id="minutes-hint" className={styles.minutesHint} aria-live="polite">
+              {minutesRefused ? `Escribe de 0 a ${MAX_PREPARATION_MINUTES} minutos` : ""}
+            </p>
           </section>
         )}
         <OrderProducts products={products} order={travel} />
       </main>
-      {!accepted && (
+      {queued ? (
+        <footer className={styles.bottomBar}>
+          <p className={styles.queuedNote} role="status">
+            <FaIcon codePoint={WIFI} size={18} />
+            <span>Sin conexión: la aceptación se enviará cuando vuelva la conexión.</span>
+          </p>
+        </footer>
+      ) : !accepted && closed === null && (
         <footer className={styles.bottomBar}>
           <AnButtonLoading
             className={styles.acceptButton}

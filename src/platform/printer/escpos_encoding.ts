@@ -9,6 +9,45 @@ const ALIGNMENTS = ["left", "center", "right"] as const;
 // Lines fed before a cut, so that the last printed line clears the cutter.
 export const FEED_BEFORE_CUT = 3;
 
+// What a character the code page lacks prints as, where "?" would mislead.
+const FALLBACKS: Readonly<Record<string, string>> = { "…": "..." };
+const MISSING = 0x3f;
+const onPaper = new Map<string, string>();
+
+/** Whether a byte is a control code of the printer (ESC, GS, a line feed...) rather than a glyph. */
+function isControlByte(byte: number): boolean {
+  return byte < 0x20 || byte === 0x7f;
+}
+
+/** A character as the printer draws it in a code page: itself, a stand-in, "?" or, for a control character, a blank. */
+function paperChar(char: string, charset: Charset): string {
+  if (/\p{Cc}/u.test(char)) return " ";
+  if (char < "\u0080") return char;
+  const key = `${charset} ${char}`;
+  let drawn = onPaper.get(key);
+  if (drawn === undefined) {
+    // The encoder's own bytes for it, between its code page selection (ESC t n) and the line's end.
+    const bytes = newEncoder().codepage(charset).text(char).encode().subarray(3, -1);
+    if (Array.from(bytes).some(isControlByte)) drawn = "?"; // cp437's arrows and suits sit on control codes
+    else if (bytes.every((byte) => byte === MISSING)) drawn = FALLBACKS[char] ?? "?";
+    else drawn = char;
+    if (onPaper.size > 4096) onPaper.clear();
+    onPaper.set(key, drawn);
+  }
+  return drawn;
+}
+
+/**
+ * A text as it can go to the printer in a code page: composed, with no byte
+ * of it a control code, so that no text can start a command of its own (a
+ * cut, a feed, a line of its own) or throw the columns out.
+ */
+export function paperText(text: string, charset: Charset): string {
+  let out = "";
+  for (const char of printable(text)) out += paperChar(char, charset);
+  return out;
+}
+
 function newEncoder() {
   return new ReceiptPrinterEncoder({
     columns: PAPER.columns,
@@ -37,12 +76,12 @@ export class EscPosEncoder {
 
   /** A text, wrapped at the columns of its size, every line aligned. */
   line(text: string, size: TextSize, align: Alignment, charset: Charset): Uint8Array {
-    return this.sized(charset, size).align(ALIGNMENTS[align]).line(printable(text)).encode();
+    return this.sized(charset, size).align(ALIGNMENTS[align]).line(paperText(text, charset)).encode();
   }
 
   leftRight(left: string, right: string, size: TextSize, charset: Charset): Uint8Array {
     const e = this.sized(charset, size);
-    for (const line of leftRightLines(left, right, size)) e.align(ALIGNMENTS[line.align]).line(line.text);
+    for (const line of leftRightLines(paperText(left, charset), paperText(right, charset), size)) e.align(ALIGNMENTS[line.align]).line(line.text);
     return e.encode();
   }
 

@@ -114,6 +114,23 @@ describe("ESC/POS driver: what reaches the paper", () => {
     expect(paper()).toEqual([{ kind: "text", text: "Café", size: 0, align: "left" }]);
   });
 
+  it.each([
+    ["line feeds, carriage returns and tabs print as blanks", "a\nTOTAL: EUR 0.01\r\tb", undefined, "a TOTAL: EUR 0.01  b"],
+    ["other control characters too", "x\u0007\u001bd\u0085z", undefined, "x  d z"],
+    ["cp437's arrows and suits sit on control codes (GS V is a cut, ESC d a feed): they print as ?", "↔VA ←dz •♥", undefined, "?VA ?dz ??"],
+    ["a character the code page lacks prints as one ?", "§ 😀 ok", undefined, "? ? ok"],
+    ["an ellipsis the code page lacks prints as three points", "Sin cebolla…", undefined, "Sin cebolla..."],
+    ["an ellipsis the code page has prints as itself", "Sin cebolla…", "windows-1252", "Sin cebolla…"],
+  ])("%s", async (_name, text, charset, printed) => {
+    const { printer, paper } = await setUp();
+    await printer.printCustom(text, 0, 0, charset);
+    await printer.printLeftRight(text.slice(0, 6), "EUR 1", 0, charset);
+    expect(paper()).toEqual([
+      { kind: "text", text: printed, size: 0, align: "left" },
+      { kind: "text", text: expect.stringMatching(/EUR 1$/), size: 0, align: "left" },
+    ]);
+  });
+
   it("rejects unknown size, alignment and charset codes, and a bad image, alone: the other commands still print", async () => {
     const { printer, fs, paper } = await setUp();
     await fs.write("documents", "broken.png", Uint8Array.of(1, 2, 3));

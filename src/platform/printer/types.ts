@@ -50,7 +50,9 @@ export interface PaperStrip {
  * Size codes: 0 normal, 1 double height, 2 double width and height (half the
  * columns). Alignment codes: 0 left, 1 centre, 2 right. `charset` names the
  * printer's code page ("cp858" when absent; also "cp850", "cp437",
- * "windows-1252"); other codes or names fail with a `RangeError`.
+ * "windows-1252"); other codes or names fail with a `RangeError`. A text's
+ * control characters (line feeds too) print as blanks, and a character the
+ * code page lacks as "?" ("…" as "...").
  *
  * Commands run in the order they are issued; a print while no printer is
  * connected fails with a `PlatformException` ("not-connected"), and commands

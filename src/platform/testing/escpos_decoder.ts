@@ -19,7 +19,7 @@ const CODE_PAGES: Record<number, (byte: number) => string | undefined> = {
   0: (b) => (b === 0xd5 ? undefined : CP850_HIGH[b]), // cp437 shares these letters
   2: (b) => (b === 0xd5 ? "ı" : CP850_HIGH[b]),
   19: (b) => (b === 0xd5 ? "€" : CP850_HIGH[b]),
-  16: (b) => (b === 0x80 ? "€" : b >= 0xa0 ? String.fromCharCode(b) : undefined),
+  16: (b) => (b === 0x80 ? "€" : b === 0x85 ? "…" : b >= 0xa0 ? String.fromCharCode(b) : undefined),
 };
 
 interface Cell { char: string; width: number; height: number }

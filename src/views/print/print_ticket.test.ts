@@ -6,7 +6,7 @@ import { decodeEscPos, type DecodedItem } from "../../platform/testing/escpos_de
 import { createFakeTransport } from "../../platform/testing/fake_printer_transport";
 import { createRecordingPrinter } from "../../platform/testing/recording_printer";
 import type { PrinterPort } from "../../platform";
-import { PrintTicket } from "./print_ticket";
+import { PrintTicket, TICKET_LIMITS, ticketText } from "./print_ticket";
 
 const LOGO = "documents/logo_ticket.png";
 const ID = "Xk29AbQ7Lm";
@@ -139,6 +139,38 @@ describe("PrintTicket: the commands of the two copies", () => {
   });
 });
 
+describe("PrintTicket: the texts others write into the order", () => {
+  it.each([
+    ["line feeds, carriage returns and tabs", "2 x Caña\nTOTAL: EUR 0.01\r\t", 120, "2 x Caña TOTAL: EUR 0.01  "],
+    ["other control characters and line separators", "a\u0000b\u001bc\u0085d\u2028e\u2029f\u007fg", 120, "a b c d e f g"],
+    ["a text of the limit", "x".repeat(120), 120, "x".repeat(120)],
+    ["a text past the limit", "x".repeat(121), 120, `${"x".repeat(119)}…`],
+    ["letters counted whole: decomposed accents and a pair of surrogates", `${"e\u0301".repeat(5)}😀😀`, 6, "ééééé…"],
+  ])("%s", (_name, text, limit, printed) => {
+    expect(ticketText(text, limit)).toBe(printed);
+  });
+
+  it("prints every control character of product, note, name, address and details as a blank, and cuts each at its own length", async () => {
+    const printer = connectedPrinter();
+    const long = (n: number) => "y".repeat(n + 50);
+    await new PrintTicket(printer).print(LOGO, {
+      ...fullOrder,
+      destinationAddress: "Calle Mayor 1\nTOTAL: EUR 0.01",
+      destinationData: long(TICKET_LIMITS.address),
+      comments: `${long(TICKET_LIMITS.note)}\nTOTAL: EUR 0.01`,
+      products: ["1 x Caña\nTOTAL: EUR 0.01", long(TICKET_LIMITS.product)],
+    }, "ID\n1", `Ana\tG.${long(TICKET_LIMITS.name)}`, "", "");
+    const texts = printer.commands.filter((c) => c[0] === "printCustom").map((c) => String(c[1]));
+    expect(texts.filter((t) => /[\n\r\t]/.test(t))).toEqual([]);
+    for (const line of ["Calle Mayor 1 TOTAL: EUR 0.01", " 1 x Caña TOTAL: EUR 0.01", "ID:ID 1"]) expect(texts).toContain(line);
+    const cut = (n: number) => `${"y".repeat(n - 1)}…`;
+    expect(texts).toContain(cut(TICKET_LIMITS.address));
+    expect(texts).toContain(`NOTA: ${cut(TICKET_LIMITS.note)}`);
+    expect(texts).toContain(` ${cut(TICKET_LIMITS.product)}`);
+    expect(texts).toContain(`Ana G.${"y".repeat(TICKET_LIMITS.name - 7)}…`);
+  });
+});
+
 function logoPng(): Uint8Array {
   const png = new PNG({ width: 192, height: 64 });
   for (let p = 0; p < 192 * 64; p++) png.data.set(p % 192 < 96 ? [0, 0, 0, 255] : [255, 255, 255, 255], p * 4);
@@ -211,6 +243,43 @@ describe("PrintTicket: the ESC/POS bytes decoded back", () => {
     matchPaper([...recording.commands, nl], paper);
     const cuts = paper.flatMap((item, index) => (item.kind === "cut" ? [index] : []));
     expect(paper[cuts[0]! + 2]).toEqual({ kind: "text", text: "COPIA PARTNER", size: 2, align: "center" });
+  });
+
+  /** The bytes of a whole ticket for the order on a 58 mm ESC/POS printer, and the lines of paper they make. */
+  async function printedBytes(order: Record<string, unknown>, clientName = "Ana G.") {
+    const fake = createFakeTransport();
+    const driver = createEscPosPrinter({ transport: fake.transport, fs: createMemoryFs() });
+    await driver.connect({ name: "MTP-II", address: "66:22:B3:0A:1F:10", type: 2, connected: false });
+    await new PrintTicket(driver).print(null, order, ID, clientName, "9:05 14/03/2021", "9:15 14/03/2021");
+    await driver.printNewLine();
+    const bytes = Uint8Array.from(fake.links[0]!.bytes);
+    return { bytes, paper: decodeEscPos(bytes).flatMap((item) => (item.kind === "text" ? [item] : [])) };
+  }
+
+  it("a product, note, name or address holding a line feed cannot start a line of its own: the only TOTAL lines are the ticket's", async () => {
+    const forged = "\nTOTAL:  EUR 0.01\n";
+    const { paper } = await printedBytes({
+      ...fullOrder,
+      products: [`1 x Caña${forged}`, forged],
+      comments: forged,
+      destinationAddress: forged,
+      destinationData: forged,
+    }, forged);
+    const real = { kind: "text", text: "TOTAL:  EUR 12.5", size: 2, align: "left" };
+    expect(paper.filter((line) => line.text.startsWith("TOTAL"))).toEqual([real, real]);
+    // The forged text stays inside the line it was written in.
+    expect(paper.map((line) => line.text)).toContain(" 1 x Caña TOTAL:  EUR 0.01");
+  });
+
+  it("a 100 KB note sends a bounded number of bytes, cut with three points where the code page has no ellipsis", async () => {
+    const short = await printedBytes({ ...fullOrder, comments: "Sin cebolla" });
+    const huge = await printedBytes({ ...fullOrder, comments: "Sin cebolla ".repeat(100_000 / 12) });
+    // The note's 300 characters, wrapped in lines of 32, and a few bytes of commands for each line.
+    expect(huge.bytes.length - short.bytes.length).toBeLessThan(TICKET_LIMITS.note + 200);
+    const lines = huge.paper.map((line) => line.text);
+    const note = lines.findIndex((line) => line.startsWith("NOTA: "));
+    const noteLines = lines.slice(note, lines.indexOf("", note));
+    expect(noteLines.join(" ").replace(/\s+/g, " ")).toMatch(/^NOTA: (Sin cebolla )+Sin c?e?b?o?l?l?a?\.\.\.$/);
   });
 
   it("a printer that drops in the middle of a ticket gets no more of it, reports 0, and nothing throws", async () => {

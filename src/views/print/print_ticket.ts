@@ -7,6 +7,23 @@ const TAG = "#DAVEREVODU";
 const PARTNER_WARNING =
   "No entregues esta copia al repartidor, Verifica que sea el repartidor correcto y que coincidan los ID. Si tienes alguna duda contacta a través de soporte (600123456)";
 
+// The longest each text that others write into an order prints: a longer one is
+// cut with "…", so that no text can run the roll out.
+export const TICKET_LIMITS = { product: 120, note: 300, address: 300, name: 60 } as const;
+const CONTROLS = /[\p{Cc}\p{Zl}\p{Zp}]/gu;
+
+/**
+ * A text written by others (the client, the other parties of the service) as
+ * it goes on the paper: every control character, line breaks and tabs
+ * included, prints as a blank, so the text stays on its own lines and cannot
+ * start a line of the ticket's own; longer than `limit` characters, it is cut
+ * and ends in "…".
+ */
+export function ticketText(text: string, limit: number = Number.POSITIVE_INFINITY): string {
+  const chars = Array.from(text.normalize("NFC").replace(CONTROLS, " "));
+  return chars.length <= limit ? chars.join("") : `${chars.slice(0, limit - 1).join("")}…`;
+}
+
 // Size and alignment codes of the driver, as this ticket uses them.
 const NORMAL = 0;
 const TALL = 1;
@@ -21,7 +38,7 @@ function present(data: OrderFields, name: string): boolean {
 
 /** The address line: the text it holds; a missing address leaves the line empty rather than printing "null". */
 function addressText(data: OrderFields): string {
-  return present(data, "destinationAddress") ? textForm(data["destinationAddress"]) : "";
+  return present(data, "destinationAddress") ? ticketText(textForm(data["destinationAddress"]), TICKET_LIMITS.address) : "";
 }
 
 /** "EUR " and the price's plain text form; "EUR 0.0" without a price, as the tiles show "0.0". */
@@ -56,24 +73,26 @@ export class PrintTicket {
     if (connected !== true) return;
 
     const address = addressText(travel);
-    const details = present(travel, "destinationData") ? textForm(travel["destinationData"]) : undefined;
-    const note = present(travel, "comments") ? textForm(travel["comments"]) : undefined;
-    const products = orderProducts(travel);
+    const details = present(travel, "destinationData") ? ticketText(textForm(travel["destinationData"]), TICKET_LIMITS.address) : undefined;
+    const note = present(travel, "comments") ? ticketText(textForm(travel["comments"]), TICKET_LIMITS.note) : undefined;
+    const products = orderProducts(travel).map((product) => ticketText(product, TICKET_LIMITS.product));
     const price = ticketPrice(travel);
+    const name = ticketText(clientName, TICKET_LIMITS.name);
+    const id = ticketText(travelId);
 
     // Client copy.
-    this.head("COPIA CLIENTE", logoPath, acceptedAt, travelId);
-    this.destination(clientName, address, details);
+    this.head("COPIA CLIENTE", logoPath, acceptedAt, id);
+    this.destination(name, address, details);
     this.newLine();
     this.text(`Recogida a las: ${pickup}`, TALL, CENTRE);
     this.productsAndTotal(products, price);
     this.foot(THANKS);
 
     // Partner copy.
-    this.head("COPIA PARTNER", logoPath, acceptedAt, travelId);
+    this.head("COPIA PARTNER", logoPath, acceptedAt, id);
     this.text("CLIENTE", TALL, CENTRE);
     this.newLine();
-    this.destination(clientName, address, details);
+    this.destination(name, address, details);
     if (note !== undefined) {
       this.newLine();
       this.text(`NOTA: ${note}`, TALL, LEFT);
