@@ -11,7 +11,7 @@ const COMMON = [
   "VITE_APP_VERSION=1.0.0",
   "VITE_BUILD_NUMBER=27",
 ].join("\n");
-const LOCAL_MODE = "VITE_DELIVERY_API_URL=/local-api\nVITE_DELIVERY_API_KEY=LocalDemoKey0001\nVITE_DEMO_EMAIL=tienda@kembroapp.test\nVITE_DEMO_PASSWORD=demo1234\n";
+const LOCAL_MODE = "VITE_DELIVERY_API_URL=/local-api\nVITE_DELIVERY_API_KEY=LocalDemoKey0001\nVITE_DEMO_EMAIL=tienda@kembroapp.test\nVITE_DEMO_PASSWORD=demo1234\nVITE_LOCAL_TOKEN_SECRET=local-token-secret-of-these-tests-0001\n";
 const FIREBASE = [
   "VITE_BACKEND=firebase",
   "VITE_FIREBASE_API_KEY=key",
@@ -58,7 +58,7 @@ describe("loadAppSettings", () => {
     files({ ".env": COMMON, ".env.local-mode": LOCAL_MODE, ".env.local": FIREBASE });
     const settings = loadAppSettings("production", root);
     expect(settings.backend).toBe("firebase");
-    expect(Object.keys(settings.env).filter((name) => /DEMO|DELIVERY/.test(name))).toEqual([]);
+    expect(Object.keys(settings.env).filter((name) => /DEMO|DELIVERY|TOKEN/.test(name))).toEqual([]);
     expect(settings.problems.map(({ setting }) => setting)).toEqual(["VITE_DELIVERY_API_URL", "VITE_DELIVERY_API_KEY"]);
     expect(settings.config).toBeUndefined();
   });
@@ -89,6 +89,7 @@ describe("appSettingsPlugin", () => {
       "import.meta.env.VITE_FIREBASE_VAPID_KEY": "undefined",
       "import.meta.env.VITE_DEMO_EMAIL": "undefined",
       "import.meta.env.VITE_DEMO_PASSWORD": "undefined",
+      "import.meta.env.VITE_LOCAL_TOKEN_SECRET": "undefined",
     });
   });
 });

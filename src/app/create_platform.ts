@@ -1,4 +1,5 @@
 import type { AppConfig } from "../config/config";
+import { readLocalTokenSecret } from "../config/settings";
 import type { Platform, PrinterPort } from "../platform";
 import type { FsPort } from "../platform/fs/types";
 import { createCapacitorChannel } from "../platform/channel/capacitor_channel";
@@ -29,7 +30,7 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const { fs, boxes } = await createDeviceStorage();
 
   // A build-time constant, so a firebase build holds nothing of local mode.
-  const backend = await createBackend(config, import.meta.env.VITE_BACKEND === "local" ? await demoShopStart() : {});
+  const backend = await createBackend(config, import.meta.env.VITE_BACKEND === "local" ? await localBackendStart() : {});
   afterFirstPaint(() => void backend.load().catch((error: unknown) => console.error("The backend did not load", error)));
   const printer = createDeferredPrinter(() => createPrinter(native, fs));
   afterFirstPaint(() => void printer.load().catch((error: unknown) => console.error("The printer driver did not load", error)));
@@ -59,10 +60,16 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   };
 }
 
-/** Local mode's demo shop: seeded, when its marker is missing, before any call reaches the backend. */
-async function demoShopStart(): Promise<DeferredLocalBackendOptions> {
+/**
+ * The embedded backend of local mode, with the key its ID tokens are signed
+ * with and the demo shop, seeded when its marker is missing before any call
+ * reaches the backend.
+ */
+async function localBackendStart(): Promise<DeferredLocalBackendOptions> {
+  const tokenSecret = readLocalTokenSecret({ VITE_LOCAL_TOKEN_SECRET: import.meta.env.VITE_LOCAL_TOKEN_SECRET });
   const { DEMO_SEED_MARKER } = await import("../dev/demo_accounts");
   return {
+    tokenSecret,
     peek: [DEMO_SEED_MARKER],
     async prepare(loaded, start) {
       if (start?.documents.has(DEMO_SEED_MARKER)) return;

@@ -76,7 +76,7 @@ export const APP_SETTINGS = [
 ] as const;
 
 /** The settings only a local build holds. */
-export const LOCAL_MODE_SETTINGS = ["VITE_DEMO_EMAIL", "VITE_DEMO_PASSWORD"] as const;
+export const LOCAL_MODE_SETTINGS = ["VITE_DEMO_EMAIL", "VITE_DEMO_PASSWORD", "VITE_LOCAL_TOKEN_SECRET"] as const;
 
 export interface SettingProblem {
   setting: string;
@@ -205,6 +205,11 @@ function readDemo(reader: SettingsReader): DemoSettings {
   return { demoEmail: reader.required("VITE_DEMO_EMAIL"), demoPassword: reader.required("VITE_DEMO_PASSWORD") };
 }
 
+function readTokenSecret(reader: SettingsReader): string {
+  // HS256 wants a key at least as long as its hash, 32 bytes.
+  return reader.matching("VITE_LOCAL_TOKEN_SECRET", /^[\x21-\x7e]{32,}$/, "debe tener al menos 32 caracteres, sin espacios");
+}
+
 /** The app's settings from an environment record; a ConfigError names every missing or malformed one. */
 export function readConfig(env: SettingsEnv): AppConfig {
   const reader = new SettingsReader(env);
@@ -221,10 +226,24 @@ export function readDemoSettings(env: SettingsEnv): DemoSettings {
   return settings;
 }
 
-/** Every problem of the settings a build would hold: the app's, and in local mode the demo account's. */
+/**
+ * The key that signs the ID tokens of local mode's accounts and that the
+ * local delivery API checks them with: a setting of local mode only.
+ */
+export function readLocalTokenSecret(env: SettingsEnv): string {
+  const reader = new SettingsReader(env);
+  const secret = readTokenSecret(reader);
+  if (reader.problems.length > 0) throw new ConfigError(reader.problems);
+  return secret;
+}
+
+/** Every problem of the settings a build would hold: the app's, and in local mode the demo account's and the token key. */
 export function buildSettingProblems(env: SettingsEnv): SettingProblem[] {
   const reader = new SettingsReader(env);
   const config = readAppSettings(reader);
-  if (config.backend === "local" && reader.problems.every(({ setting }) => setting !== "VITE_BACKEND")) readDemo(reader);
+  if (config.backend === "local" && reader.problems.every(({ setting }) => setting !== "VITE_BACKEND")) {
+    readDemo(reader);
+    readTokenSecret(reader);
+  }
   return reader.problems;
 }

@@ -4,7 +4,7 @@ import { readConfig, setAppConfig } from "../../config/config";
 import { startLocalDeliveryServer, type LocalDeliveryServer } from "../../dev/local_delivery_server";
 import type { RealtimePort } from "../../platform";
 import { TravelService } from "../../services/travel_service";
-import { installLocalBackend } from "../../test/local_orders";
+import { installLocalBackend, TEST_TOKEN_SECRET } from "../../test/local_orders";
 import { renderWithNavigator } from "../../test/ui_harness";
 import { red700 } from "../../views/ui/theme/theme";
 import { UiBotToast } from "../../views/ui/toasts/ui_bot_toast";
@@ -30,7 +30,7 @@ function useApi(url: string) {
 }
 
 beforeAll(async () => {
-  api = await startLocalDeliveryServer({ key: KEY });
+  api = await startLocalDeliveryServer({ key: KEY, tokenSecret: TEST_TOKEN_SECRET });
 });
 afterAll(async () => {
   await api.close();
@@ -53,6 +53,7 @@ afterEach(async () => {
 /** The orders screen of shop 7 with the given "shop-online/7" record (none when undefined). */
 async function openScreen(record?: Parameters<RealtimePort["set"]>[1], options: Parameters<typeof installLocalBackend>[0] = {}) {
   env = installLocalBackend(options);
+  await env.signInShop(7);
   if (record !== undefined) await env.backend.realtime.set("shop-online/7", record);
   await TravelService.getListAll(7);
   return renderWithNavigator(<HomePage />);
