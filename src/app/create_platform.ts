@@ -51,11 +51,11 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
     printer,
     // The new-order alert watches the shop's open orders and follows the sound and notification choices.
     channel: createCapacitorChannel({ documents: backend.documents, preferences }, { testHooks: import.meta.env.VITE_BACKEND === "local" }),
-    // The native adapters load only inside the native apps.
-    // Local mode runs without Internet: its probe asks the app's own server.
+    // The native adapters load only inside the native apps. Without a probe host the probe asks the app's own
+    // server: the page's in a browser; natively, where the page comes from the device, the delivery API's host.
     network: native
-      ? (await import("../platform/network/capacitor_network")).createCapacitorNetwork()
-      : createWebNetwork(window, undefined, { probeOwnOrigin: import.meta.env.VITE_BACKEND === "local" }),
+      ? (await import("../platform/network/capacitor_network")).createCapacitorNetwork(new URL(config.deliveryApiUrl, window.location.origin).host)
+      : createWebNetwork(window),
     device: native ? (await import("../platform/device/capacitor_device")).createCapacitorDevice(build, window, fs) : createWebDevice(build, window, fs),
   };
 }

@@ -42,6 +42,12 @@ describe("readConfig", () => {
     expect(config.deliveryApiUrl).toBe("https://api.example.test/v1");
   });
 
+  it("takes the probe host as optional: without it the probe asks the app's own server", () => {
+    expect(readConfig(valid).probeHost).toBe("example.com");
+    expect(readConfig({ ...firebase, VITE_PROBE_HOST: undefined }).probeHost).toBeUndefined();
+    expect(readConfig({ ...firebase, VITE_PROBE_HOST: " " }).probeHost).toBeUndefined();
+  });
+
   it.each([
     ["VITE_DELIVERY_API_KEY", { VITE_DELIVERY_API_KEY: "short" }],
     ["VITE_DELIVERY_API_KEY", { VITE_DELIVERY_API_KEY: undefined }],
@@ -51,6 +57,7 @@ describe("readConfig", () => {
     ["VITE_BACKEND", { VITE_BACKEND: "cloud" }],
     ["VITE_BUILD_NUMBER", { VITE_BUILD_NUMBER: "27a" }],
     ["VITE_PROBE_HOST", { VITE_PROBE_HOST: "http://example.com" }],
+    ["VITE_PROBE_HOST", { VITE_PROBE_HOST: "localhost" }],
     ["VITE_FIREBASE_API_KEY", { VITE_BACKEND: "firebase" }],
   ])("names %s when it is missing or malformed", (setting, change) => {
     expect(problemsOf({ ...valid, ...change })).toContain(setting);

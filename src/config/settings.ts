@@ -33,8 +33,8 @@ export interface AppConfig {
   deliveryApiKey: string;
   supportChatUrl: string;
   operatorSiteUrl: string;
-  /** Public host name that the connectivity probe resolves. */
-  probeHost: string;
+  /** Public host name that the connectivity probe resolves; absent, the probe asks the app's own server. */
+  probeHost?: string;
   /** Version name and build number shown and compared where the platform does not tell them. */
   appVersion: string;
   buildNumber: string;
@@ -143,9 +143,9 @@ class SettingsReader {
     return value;
   }
 
-  host(name: string): string {
-    const value = this.required(name);
-    if (value !== "" && !HOST_NAME.test(value)) this.fail(name, `no es un nombre de host válido ("${value}")`);
+  optionalHost(name: string): string | undefined {
+    const value = this.text(name);
+    if (value !== undefined && !HOST_NAME.test(value)) this.fail(name, `no es un nombre de host válido ("${value}")`);
     return value;
   }
 
@@ -174,7 +174,6 @@ function readAppSettings(reader: SettingsReader): AppConfig {
     deliveryApiKey: reader.matching("VITE_DELIVERY_API_KEY", /^[A-Za-z0-9]{16}$/, "debe tener 16 letras o cifras"),
     supportChatUrl: reader.url("VITE_SUPPORT_CHAT_URL"),
     operatorSiteUrl: reader.url("VITE_OPERATOR_SITE_URL"),
-    probeHost: reader.host("VITE_PROBE_HOST"),
     appVersion: reader.required("VITE_APP_VERSION"),
     buildNumber: reader.matching("VITE_BUILD_NUMBER", /^\d+$/, `debe ser un número entero ("${reader.text("VITE_BUILD_NUMBER")}")`),
     emulators: {
@@ -184,6 +183,9 @@ function readAppSettings(reader: SettingsReader): AppConfig {
       storage: reader.hostPort("VITE_STORAGE_EMULATOR_HOST"),
     },
   };
+
+  const probeHost = reader.optionalHost("VITE_PROBE_HOST");
+  if (probeHost !== undefined) config.probeHost = probeHost;
 
   if (backendSetting === "firebase") {
     config.firebase = {
