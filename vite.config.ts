@@ -38,7 +38,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyPlugin(settings.config, root),
       startupPreloadPlugin("index.html", [...STARTUP_CODE, ...STARTUP_BACKEND[local ? "local" : "firebase"]]),
       // Local mode's delivery API answers under "/local-api" of the dev and preview servers.
-      ...(local ? [localDeliveryApiPlugin({ key: settings.env.VITE_DELIVERY_API_KEY })] : []),
+      ...(local ? [localDeliveryApiPlugin({ key: settings.env.VITE_DELIVERY_API_KEY, tokenSecret: settings.env.VITE_LOCAL_TOKEN_SECRET })] : []),
       ...pwaPlugins(local ? Object.values(LOCAL_PAGES) : undefined),
     ],
     server: { host: "127.0.0.1", port: 5173, strictPort: true },

@@ -114,7 +114,7 @@ async function startConsole() {
     },
   };
   await backend.documents.set("users/cliente-bench", { firstName: "Ana", lastName: "García López", phone: "612483905" });
-  const ports = { documents, realtime: backend.realtime };
+  const ports = { documents, realtime: backend.realtime, auth: backend.auth };
   window.bench = {
     place: async () => {
       const id = await placeOrder(ports, {

@@ -36,7 +36,6 @@ test.describe("a firebase build", () => {
       "https://firebaseinstallations.googleapis.com/v1/projects/demo-kembro-check/installations",
       "https://fcmregistrations.googleapis.com/v1/projects/demo-kembro-check/registrations",
       `${DUMMY_FIREBASE_ENV.VITE_DELIVERY_API_URL}/shop/set_active`,
-      "https://example.com/", // the probe host of .env
     ]) {
       await tryFetch(page, url);
     }
@@ -48,8 +47,10 @@ test.describe("a firebase build", () => {
     }, [databaseHost, "s-usc1b-nss-2100.firebaseio.com"]);
 
     await tryFetch(page, "https://elsewhere.example.net/");
-    await expect.poll(() => violations.length).toBeGreaterThan(0);
-    expect(violations.filter((text) => !text.includes("elsewhere.example.net"))).toEqual([]);
+    // Without a probe host in its settings the connectivity probe asks the app's own origin, and no public host is let in for it.
+    await tryFetch(page, "https://example.com/");
+    await expect.poll(() => violations.filter((text) => text.includes("example.com")).length).toBeGreaterThan(0);
+    expect(violations.filter((text) => !text.includes("elsewhere.example.net") && !text.includes("example.com"))).toEqual([]);
   });
 
   // The SDK keeps the signed-in user under this key of its IndexedDB database.

@@ -94,3 +94,51 @@ test("an API failure or a malformed answer shows the red notification and keeps 
     await setKnobs(page, {});
   }
 });
+
+test("a refused closing keeps the shop shown open, with the red notification", async ({ page }) => {
+  await openOrdersScreen(page, { shopOnline: true });
+  await expect(page.getByRole("button", { name: /^Abierto/ })).toBeVisible();
+  try {
+    await setKnobs(page, { refuseCode: 409 });
+    const refused = await apiCall(page, () => page.getByRole("switch", { name: "Tienda abierta" }).click());
+    expect([refused.status, refused.answer?.code]).toEqual([200, 409]);
+    await expect(page.getByText(CHANGE_FAILED)).toBeVisible();
+    await expect(page.getByRole("button", { name: /^Abierto/ })).toBeVisible();
+    await expect(page.getByRole("switch", { name: "Tienda abierta" })).toHaveAttribute("aria-checked", "true");
+  } finally {
+    await setKnobs(page, {});
+  }
+});
+
+test("a reload while the API has not answered a closing sends it again, and the API's state and the screen agree", async ({ context }) => {
+  const app = await context.newPage();
+  const check = await context.newPage();
+  await openOrdersScreen(app, { shopOnline: true });
+  await expect(app.getByRole("button", { name: /^Abierto/ })).toBeVisible();
+  try {
+    await setKnobs(app, { delayMs: 2000 });
+    const closing = app.waitForRequest("**/local-api/shop/set_active");
+    await app.getByRole("switch", { name: "Tienda abierta" }).click();
+    expect((await closing).postDataJSON()).toMatchObject({ shop_id: 7, active: 0 });
+
+    // The tab goes before the answer: the new start finds the closing unanswered and asks again.
+    const again = app.waitForRequest("**/local-api/shop/set_active");
+    await app.reload();
+    expect((await again).postDataJSON()).toMatchObject({ shop_id: 7, active: 0 });
+    await expect(app.getByRole("status", { name: "Cambiando el estado de la tienda" })).toBeVisible();
+    await expect(app.getByRole("button", { name: /^Cerrado/ })).toBeVisible();
+    await expect(app.getByRole("switch", { name: "Tienda abierta" })).toHaveAttribute("aria-checked", "false");
+
+    const apiState = async () => ((await (await app.request.get("/local-api/__state")).json()) as { shops: Record<string, boolean> }).shops["7"];
+    expect(await apiState()).toBe(false);
+    await openBackend(check);
+    await expect.poll(() => storedRecord(check)).toEqual({ open: false });
+    await app.screenshot({ path: test.info().outputPath("orders_closing_sent_again.png") });
+    await expectAccessible(app);
+
+    // Handled, it is forgotten (the preferences store is localStorage in a browser), so the next start asks nothing.
+    await expect.poll(() => app.evaluate(() => Object.keys(localStorage).filter((key) => key.includes("kembro_open_pending")))).toEqual([]);
+  } finally {
+    await setKnobs(app, {});
+  }
+});

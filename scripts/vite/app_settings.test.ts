@@ -1,8 +1,10 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DUMMY_FIREBASE_ENV } from "../dummy_firebase_env.mjs";
 import { appSettingsPlugin, loadAppSettings, type AppSettings } from "./app_settings";
+import { contentSecurityPolicy } from "./content_security_policy";
 
 const COMMON = [
   "VITE_SUPPORT_CHAT_URL=https://wa.me/34600000000",
@@ -11,7 +13,7 @@ const COMMON = [
   "VITE_APP_VERSION=1.0.0",
   "VITE_BUILD_NUMBER=27",
 ].join("\n");
-const LOCAL_MODE = "VITE_DELIVERY_API_URL=/local-api\nVITE_DELIVERY_API_KEY=LocalDemoKey0001\nVITE_DEMO_EMAIL=tienda@kembroapp.test\nVITE_DEMO_PASSWORD=demo1234\n";
+const LOCAL_MODE = "VITE_DELIVERY_API_URL=/local-api\nVITE_DELIVERY_API_KEY=LocalDemoKey0001\nVITE_DEMO_EMAIL=tienda@kembroapp.test\nVITE_DEMO_PASSWORD=demo1234\nVITE_LOCAL_TOKEN_SECRET=local-token-secret-of-these-tests-0001\n";
 const FIREBASE = [
   "VITE_BACKEND=firebase",
   "VITE_FIREBASE_API_KEY=key",
@@ -58,9 +60,22 @@ describe("loadAppSettings", () => {
     files({ ".env": COMMON, ".env.local-mode": LOCAL_MODE, ".env.local": FIREBASE });
     const settings = loadAppSettings("production", root);
     expect(settings.backend).toBe("firebase");
-    expect(Object.keys(settings.env).filter((name) => /DEMO|DELIVERY/.test(name))).toEqual([]);
+    expect(Object.keys(settings.env).filter((name) => /DEMO|DELIVERY|TOKEN/.test(name))).toEqual([]);
     expect(settings.problems.map(({ setting }) => setting)).toEqual(["VITE_DELIVERY_API_URL", "VITE_DELIVERY_API_KEY"]);
     expect(settings.config).toBeUndefined();
+  });
+});
+
+describe("the repository's settings", () => {
+  it("give a firebase build no probe host: its connectivity probe asks the app's own origin, and the policy names no other", () => {
+    // The committed .env of every build (a developer's .env.local may name a probe host of its own).
+    files({ ".env": readFileSync(".env", "utf8"), ".env.local": Object.entries(DUMMY_FIREBASE_ENV).map(([name, value]) => `${name}=${value}`).join("\n") });
+    const settings = loadAppSettings("production", root);
+    expect(settings.problems).toEqual([]);
+    expect(settings.config?.probeHost).toBeUndefined();
+    const connect = contentSecurityPolicy(settings.config).split("; ").find((directive) => directive.startsWith("connect-src "))!;
+    expect(connect).toContain("'self'");
+    expect(connect).not.toContain("example.com");
   });
 });
 
@@ -89,6 +104,7 @@ describe("appSettingsPlugin", () => {
       "import.meta.env.VITE_FIREBASE_VAPID_KEY": "undefined",
       "import.meta.env.VITE_DEMO_EMAIL": "undefined",
       "import.meta.env.VITE_DEMO_PASSWORD": "undefined",
+      "import.meta.env.VITE_LOCAL_TOKEN_SECRET": "undefined",
     });
   });
 });

@@ -40,7 +40,9 @@ export function contentSecurityPolicy(config: AppConfig | undefined, options: Po
   const connect = ["'self'"];
   const images = ["'self'", "blob:", "data:"];
   if (config) {
-    connect.push(...deliverySource(config.deliveryApiUrl), `https://${config.probeHost}`);
+    connect.push(...deliverySource(config.deliveryApiUrl));
+    // Without a probe host the probe asks the app's own origin.
+    if (config.probeHost !== undefined) connect.push(`https://${config.probeHost}`);
     if (config.firebase) {
       connect.push(...FIREBASE_HOSTS.auth, ...FIREBASE_HOSTS.firestore, ...databaseSources(config.firebase.databaseURL), ...FIREBASE_HOSTS.storage, ...FIREBASE_HOSTS.messaging);
       images.push(...FIREBASE_HOSTS.storage);

@@ -1,13 +1,24 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { decodeJson } from "../../src/models/json_value";
 import { ShopOpen } from "../../src/models/shop";
+import { signLocalIdToken, type IdTokenClaims } from "../../src/platform/auth/local_id_token";
 import { startLocalDeliveryServer, type LocalDeliveryServer } from "./local_delivery_server";
 
 const KEY = "LocalDemoKey0001";
+const SECRET = "the-token-secret-of-this-test-server-01";
 let server: LocalDeliveryServer;
 
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+/** A token of the account "p-plaza"; shop 7's unless the claims say otherwise. */
+const tokenOf = (claims: Partial<IdTokenClaims> = {}, secret = SECRET) =>
+  signLocalIdToken({ sub: "p-plaza", shopId: 7, iat: nowSeconds(), exp: nowSeconds() + 3600, ...claims }, secret);
+const base64Url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString("base64url");
+
+let shopToken: string;
+
 beforeAll(async () => {
-  server = await startLocalDeliveryServer({ key: KEY });
+  server = await startLocalDeliveryServer({ key: KEY, tokenSecret: SECRET });
+  shopToken = await tokenOf();
 });
 afterAll(async () => {
   await server.close();
@@ -16,12 +27,14 @@ beforeEach(() => {
   server.api.reset();
 });
 
-async function post(path: string, body: unknown, contentType = "application/json") {
-  const response = await fetch(`${server.url}${path}`, { method: "POST", headers: { "Content-Type": contentType }, body: typeof body === "string" ? body : JSON.stringify(body) });
+async function post(path: string, body: unknown, contentType = "application/json", authorization?: string) {
+  const headers: Record<string, string> = { "Content-Type": contentType, ...(authorization === undefined ? {} : { Authorization: authorization }) };
+  const response = await fetch(`${server.url}${path}`, { method: "POST", headers, body: typeof body === "string" ? body : JSON.stringify(body) });
   return { status: response.status, text: await response.text() };
 }
 
-const setActive = (body: unknown) => post("/shop/set_active", body);
+/** A request of shop 7's account, unless another Authorization header (or none: null) is given. */
+const setActive = (body: unknown, authorization: string | null = `Bearer ${shopToken}`) => post("/shop/set_active", body, "application/json", authorization ?? undefined);
 
 /** The complete shop record: every member of the answer's table. */
 const RECORD_MEMBERS = [
@@ -42,7 +55,7 @@ describe("local delivery API", () => {
     const answer = ShopOpen.fromJson(decodeJson(opened.text)); // "lat" and "lng" written with a fraction
     expect([answer.data.active, answer.data.name]).toEqual([true, "Bocatería La Plaza"]);
 
-    await setActive({ private_key: KEY, shop_id: 12, active: 0 });
+    await setActive({ private_key: KEY, shop_id: 12, active: 0 }, `Bearer ${await tokenOf({ shopId: 12 })}`);
     expect([server.api.isOpen(7), server.api.isOpen(12), server.api.isOpen(8)]).toEqual([true, false, undefined]);
     const state = await fetch(`${server.url}/__state`).then((r) => r.json());
     expect(state).toEqual({ shops: { 7: true, 12: false }, knobs: {}, requests: 2 });
@@ -57,6 +70,28 @@ describe("local delivery API", () => {
     ["a body that is not JSON", "active=1", 400],
   ])("refuses %s and changes nothing", async (_case, body, status) => {
     const answer = await setActive(body);
+    expect(answer.status).toBe(status);
+    expect((JSON.parse(answer.text) as { code: number }).code).toBe(status);
+    expect(server.api.isOpen(7)).toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<string | null>, number]>([
+    ["no token", async () => null, 401],
+    ["another kind of authorization", async () => `Basic ${btoa("tienda:demo1234")}`, 401],
+    ["a token that is not a JWT", async () => "Bearer abc.def", 401],
+    ["a token signed with another key", async () => `Bearer ${await tokenOf({}, "another-secret-of-another-server-0001")}`, 401],
+    ["a token whose claims were changed", async () => {
+      const [header, , signature] = shopToken.split(".");
+      return `Bearer ${header}.${base64Url({ sub: "p-plaza", shopId: 12, iat: nowSeconds(), exp: nowSeconds() + 3600 })}.${signature}`;
+    }, 401],
+    ["an unsigned token", async () => `Bearer ${base64Url({ alg: "none", typ: "JWT" })}.${base64Url({ sub: "p-plaza", shopId: 7, iat: nowSeconds(), exp: nowSeconds() + 3600 })}.`, 401],
+    ["an expired token", async () => `Bearer ${await tokenOf({ iat: nowSeconds() - 7200, exp: nowSeconds() - 3600 })}`, 401],
+    ["a token without an account", async () => `Bearer ${await tokenOf({ sub: "" })}`, 401],
+    ["the token of another shop", async () => `Bearer ${await tokenOf({ shopId: 12 })}`, 403],
+    ["the token of an account without a shop", async () => `Bearer ${await tokenOf({ shopId: undefined })}`, 403],
+    ["a shop number claimed as text", async () => `Bearer ${await tokenOf({ shopId: "7" })}`, 403],
+  ])("with the right key, refuses %s and changes nothing", async (_case, authorization, status) => {
+    const answer = await setActive({ private_key: KEY, shop_id: 7, active: 1 }, await authorization());
     expect(answer.status).toBe(status);
     expect((JSON.parse(answer.text) as { code: number }).code).toBe(status);
     expect(server.api.isOpen(7)).toBeUndefined();

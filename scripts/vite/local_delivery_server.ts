@@ -40,7 +40,9 @@ export function localDeliveryHandler(api: LocalDeliveryApi) {
     void (async () => {
       try {
         const body = await readBody(request);
-        const answer = await api.handle({ method: request.method ?? "GET", path: request.url ?? "/", contentType: request.headers["content-type"], body });
+        const answer = await api.handle({
+          method: request.method ?? "GET", path: request.url ?? "/", contentType: request.headers["content-type"], authorization: request.headers.authorization, body,
+        });
         send(response, answer.status, answer.body);
       } catch (error) {
         if (response.headersSent) return;
@@ -59,8 +61,8 @@ export interface LocalDeliveryServer {
 }
 
 /** Starts the API on 127.0.0.1 (a free port unless one is given), answering at the root. */
-export async function startLocalDeliveryServer(options: { key: string; port?: number }): Promise<LocalDeliveryServer> {
-  const api = new LocalDeliveryApi({ key: options.key });
+export async function startLocalDeliveryServer(options: { key: string; tokenSecret: string; port?: number }): Promise<LocalDeliveryServer> {
+  const api = new LocalDeliveryApi({ key: options.key, tokenSecret: options.tokenSecret });
   const server = createServer(localDeliveryHandler(api));
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
@@ -77,10 +79,11 @@ export async function startLocalDeliveryServer(options: { key: string; port?: nu
   };
 }
 
-/** The API under "/local-api" of Vite's dev and preview servers, with the partner app's key of local mode. */
-export function localDeliveryApiPlugin(options: { key: string | undefined }): Plugin {
+/** The API under "/local-api" of Vite's dev and preview servers, with the partner app's key and the token key of local mode. */
+export function localDeliveryApiPlugin(options: { key: string | undefined; tokenSecret: string | undefined }): Plugin {
   if (!options.key) throw new Error("La API de reparto local necesita VITE_DELIVERY_API_KEY");
-  const api = new LocalDeliveryApi({ key: options.key });
+  if (!options.tokenSecret) throw new Error("La API de reparto local necesita VITE_LOCAL_TOKEN_SECRET");
+  const api = new LocalDeliveryApi({ key: options.key, tokenSecret: options.tokenSecret });
   const handler = localDeliveryHandler(api);
   return {
     name: "kembro-local-delivery-api",

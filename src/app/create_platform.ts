@@ -1,4 +1,5 @@
 import type { AppConfig } from "../config/config";
+import { readLocalTokenSecret } from "../config/settings";
 import type { Platform, PrinterPort } from "../platform";
 import type { FsPort } from "../platform/fs/types";
 import { createCapacitorChannel } from "../platform/channel/capacitor_channel";
@@ -29,7 +30,7 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const { fs, boxes } = await createDeviceStorage();
 
   // A build-time constant, so a firebase build holds nothing of local mode.
-  const backend = await createBackend(config, import.meta.env.VITE_BACKEND === "local" ? await demoShopStart() : {});
+  const backend = await createBackend(config, import.meta.env.VITE_BACKEND === "local" ? await localBackendStart() : {});
   afterFirstPaint(() => void backend.load().catch((error: unknown) => console.error("The backend did not load", error)));
   const printer = createDeferredPrinter(() => createPrinter(native, fs));
   afterFirstPaint(() => void printer.load().catch((error: unknown) => console.error("The printer driver did not load", error)));
@@ -50,19 +51,25 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
     printer,
     // The new-order alert watches the shop's open orders and follows the sound and notification choices.
     channel: createCapacitorChannel({ documents: backend.documents, preferences }, { testHooks: import.meta.env.VITE_BACKEND === "local" }),
-    // The native adapters load only inside the native apps.
-    // Local mode runs without Internet: its probe asks the app's own server.
+    // The native adapters load only inside the native apps. Without a probe host the probe asks the app's own
+    // server: the page's in a browser; natively, where the page comes from the device, the delivery API's host.
     network: native
-      ? (await import("../platform/network/capacitor_network")).createCapacitorNetwork()
-      : createWebNetwork(window, undefined, { probeOwnOrigin: import.meta.env.VITE_BACKEND === "local" }),
+      ? (await import("../platform/network/capacitor_network")).createCapacitorNetwork(new URL(config.deliveryApiUrl, window.location.origin).host)
+      : createWebNetwork(window),
     device: native ? (await import("../platform/device/capacitor_device")).createCapacitorDevice(build, window, fs) : createWebDevice(build, window, fs),
   };
 }
 
-/** Local mode's demo shop: seeded, when its marker is missing, before any call reaches the backend. */
-async function demoShopStart(): Promise<DeferredLocalBackendOptions> {
+/**
+ * The embedded backend of local mode, with the key its ID tokens are signed
+ * with and the demo shop, seeded when its marker is missing before any call
+ * reaches the backend.
+ */
+async function localBackendStart(): Promise<DeferredLocalBackendOptions> {
+  const tokenSecret = readLocalTokenSecret({ VITE_LOCAL_TOKEN_SECRET: import.meta.env.VITE_LOCAL_TOKEN_SECRET });
   const { DEMO_SEED_MARKER } = await import("../dev/demo_accounts");
   return {
+    tokenSecret,
     peek: [DEMO_SEED_MARKER],
     async prepare(loaded, start) {
       if (start?.documents.has(DEMO_SEED_MARKER)) return;

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { ConfigError, readConfig } from "./config";
-import { APP_SETTINGS, buildSettingProblems, readDemoSettings } from "./settings";
+import { APP_SETTINGS, buildSettingProblems, readDemoSettings, readLocalTokenSecret } from "./settings";
 
 const valid = {
   VITE_DELIVERY_API_URL: "https://api.example.test/v1/",
@@ -42,6 +42,12 @@ describe("readConfig", () => {
     expect(config.deliveryApiUrl).toBe("https://api.example.test/v1");
   });
 
+  it("takes the probe host as optional: without it the probe asks the app's own server", () => {
+    expect(readConfig(valid).probeHost).toBe("example.com");
+    expect(readConfig({ ...firebase, VITE_PROBE_HOST: undefined }).probeHost).toBeUndefined();
+    expect(readConfig({ ...firebase, VITE_PROBE_HOST: " " }).probeHost).toBeUndefined();
+  });
+
   it.each([
     ["VITE_DELIVERY_API_KEY", { VITE_DELIVERY_API_KEY: "short" }],
     ["VITE_DELIVERY_API_KEY", { VITE_DELIVERY_API_KEY: undefined }],
@@ -51,6 +57,7 @@ describe("readConfig", () => {
     ["VITE_BACKEND", { VITE_BACKEND: "cloud" }],
     ["VITE_BUILD_NUMBER", { VITE_BUILD_NUMBER: "27a" }],
     ["VITE_PROBE_HOST", { VITE_PROBE_HOST: "http://example.com" }],
+    ["VITE_PROBE_HOST", { VITE_PROBE_HOST: "localhost" }],
     ["VITE_FIREBASE_API_KEY", { VITE_BACKEND: "firebase" }],
   ])("names %s when it is missing or malformed", (setting, change) => {
     expect(problemsOf({ ...valid, ...change })).toContain(setting);
@@ -69,10 +76,21 @@ describe("readConfig", () => {
     expect(readConfig(firebase).deliveryApiUrl).toBe("https://api.example.test/v1");
   });
 
-  it("asks a local build for the demo account, and a firebase build not", () => {
-    expect(buildSettingProblems(valid).map(({ setting }) => setting)).toEqual(["VITE_DEMO_EMAIL", "VITE_DEMO_PASSWORD"]);
+  it("asks a local build for the demo account and the token key, and a firebase build not", () => {
+    expect(buildSettingProblems(valid).map(({ setting }) => setting)).toEqual(["VITE_DEMO_EMAIL", "VITE_DEMO_PASSWORD", "VITE_LOCAL_TOKEN_SECRET"]);
     expect(buildSettingProblems(firebase)).toEqual([]);
     expect(readDemoSettings({ VITE_DEMO_EMAIL: "tienda@kembroapp.test", VITE_DEMO_PASSWORD: "demo1234" })).toEqual({ demoEmail: "tienda@kembroapp.test", demoPassword: "demo1234" });
+  });
+
+  it.each([
+    ["missing", undefined, false],
+    ["shorter than 32 characters", "a".repeat(31), false],
+    ["with a space", `${"a".repeat(32)} b`, false],
+    ["32 characters", "a".repeat(32), true],
+  ])("takes a token key that is %s: %s", (_case, secret, taken) => {
+    const read = () => readLocalTokenSecret({ VITE_LOCAL_TOKEN_SECRET: secret });
+    if (taken) expect(read()).toBe(secret);
+    else expect(read).toThrow("VITE_LOCAL_TOKEN_SECRET");
   });
 });
 

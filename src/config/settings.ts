@@ -33,8 +33,8 @@ export interface AppConfig {
   deliveryApiKey: string;
   supportChatUrl: string;
   operatorSiteUrl: string;
-  /** Public host name that the connectivity probe resolves. */
-  probeHost: string;
+  /** Public host name that the connectivity probe resolves; absent, the probe asks the app's own server. */
+  probeHost?: string;
   /** Version name and build number shown and compared where the platform does not tell them. */
   appVersion: string;
   buildNumber: string;
@@ -76,7 +76,7 @@ export const APP_SETTINGS = [
 ] as const;
 
 /** The settings only a local build holds. */
-export const LOCAL_MODE_SETTINGS = ["VITE_DEMO_EMAIL", "VITE_DEMO_PASSWORD"] as const;
+export const LOCAL_MODE_SETTINGS = ["VITE_DEMO_EMAIL", "VITE_DEMO_PASSWORD", "VITE_LOCAL_TOKEN_SECRET"] as const;
 
 export interface SettingProblem {
   setting: string;
@@ -143,9 +143,9 @@ class SettingsReader {
     return value;
   }
 
-  host(name: string): string {
-    const value = this.required(name);
-    if (value !== "" && !HOST_NAME.test(value)) this.fail(name, `no es un nombre de host válido ("${value}")`);
+  optionalHost(name: string): string | undefined {
+    const value = this.text(name);
+    if (value !== undefined && !HOST_NAME.test(value)) this.fail(name, `no es un nombre de host válido ("${value}")`);
     return value;
   }
 
@@ -174,7 +174,6 @@ function readAppSettings(reader: SettingsReader): AppConfig {
     deliveryApiKey: reader.matching("VITE_DELIVERY_API_KEY", /^[A-Za-z0-9]{16}$/, "debe tener 16 letras o cifras"),
     supportChatUrl: reader.url("VITE_SUPPORT_CHAT_URL"),
     operatorSiteUrl: reader.url("VITE_OPERATOR_SITE_URL"),
-    probeHost: reader.host("VITE_PROBE_HOST"),
     appVersion: reader.required("VITE_APP_VERSION"),
     buildNumber: reader.matching("VITE_BUILD_NUMBER", /^\d+$/, `debe ser un número entero ("${reader.text("VITE_BUILD_NUMBER")}")`),
     emulators: {
@@ -184,6 +183,9 @@ function readAppSettings(reader: SettingsReader): AppConfig {
       storage: reader.hostPort("VITE_STORAGE_EMULATOR_HOST"),
     },
   };
+
+  const probeHost = reader.optionalHost("VITE_PROBE_HOST");
+  if (probeHost !== undefined) config.probeHost = probeHost;
 
   if (backendSetting === "firebase") {
     config.firebase = {
@@ -205,6 +207,11 @@ function readDemo(reader: SettingsReader): DemoSettings {
   return { demoEmail: reader.required("VITE_DEMO_EMAIL"), demoPassword: reader.required("VITE_DEMO_PASSWORD") };
 }
 
+function readTokenSecret(reader: SettingsReader): string {
+  // HS256 wants a key at least as long as its hash, 32 bytes.
+  return reader.matching("VITE_LOCAL_TOKEN_SECRET", /^[\x21-\x7e]{32,}$/, "debe tener al menos 32 caracteres, sin espacios");
+}
+
 /** The app's settings from an environment record; a ConfigError names every missing or malformed one. */
 export function readConfig(env: SettingsEnv): AppConfig {
   const reader = new SettingsReader(env);
@@ -221,10 +228,24 @@ export function readDemoSettings(env: SettingsEnv): DemoSettings {
   return settings;
 }
 
-/** Every problem of the settings a build would hold: the app's, and in local mode the demo account's. */
+/**
+ * The key that signs the ID tokens of local mode's accounts and that the
+ * local delivery API checks them with: a setting of local mode only.
+ */
+export function readLocalTokenSecret(env: SettingsEnv): string {
+  const reader = new SettingsReader(env);
+  const secret = readTokenSecret(reader);
+  if (reader.problems.length > 0) throw new ConfigError(reader.problems);
+  return secret;
+}
+
+/** Every problem of the settings a build would hold: the app's, and in local mode the demo account's and the token key. */
 export function buildSettingProblems(env: SettingsEnv): SettingProblem[] {
   const reader = new SettingsReader(env);
   const config = readAppSettings(reader);
-  if (config.backend === "local" && reader.problems.every(({ setting }) => setting !== "VITE_BACKEND")) readDemo(reader);
+  if (config.backend === "local" && reader.problems.every(({ setting }) => setting !== "VITE_BACKEND")) {
+    readDemo(reader);
+    readTokenSecret(reader);
+  }
   return reader.problems;
 }

@@ -44,6 +44,12 @@ describe("seedDemoShop", () => {
     ]);
   });
 
+  it("puts the shop number on the authorised shop's account only, as the operator does", async () => {
+    await seedDemoShop(ports, options);
+    const shop = await ports.auth.signIn("tienda@kembroapp.test", "demo1234");
+    expect(Object.fromEntries(ports.auth.claims)).toEqual({ [shop.uid]: { shopId: DEMO_SHOP_ID } });
+  });
+
   it("lays out shop 7's open orders in every state and a history of 23 picked orders", async () => {
     await seedDemoShop(ports, options);
     const open = docsOf("travels").map(([, d]) => d).filter((d) => d.shop_id === DEMO_SHOP_ID && d.status === 1);

@@ -16,10 +16,11 @@ export { DEMO_SEED_MARKER };
 
 /**
  * Any backend's ports. The local backend's also take a password hash made
- * beforehand and many documents in one write, which keeps its first start short.
+ * beforehand and many documents in one write, which keeps its first start
+ * short, and the operator's custom claims of an account.
  */
 type DemoSeedPorts = Pick<Platform, "files"> & {
-  auth: Platform["auth"] & Partial<Pick<LocalAuth, "importAccount">>;
+  auth: Platform["auth"] & Partial<Pick<LocalAuth, "importAccount" | "setCustomClaims">>;
   documents: Platform["documents"] & Partial<Pick<LocalDocuments, "setAll">>;
 };
 
@@ -251,6 +252,8 @@ export async function seedDemoShop(ports: DemoSeedPorts, options: DemoSeedOption
     const user = await accountFor(auth, account);
     const partner = partnerDocument(account, now);
     if (partner) writes.push({ path: `partners/${user.uid}`, data: partner });
+    // As the operator does when it authorises a shop: the account's tokens name its shop.
+    if (partner?.shopAuth === true) await auth.setCustomClaims?.(user.uid, { shopId: partner.shopId as number });
   }
   await auth.signOut();
 

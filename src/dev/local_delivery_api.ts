@@ -1,11 +1,14 @@
 /**
  * The operator's delivery API as local mode plays it: POST "/shop/set_active"
- * checks the partner app's key, remembers each shop's open state and answers
- * with a complete shop record. Knobs make it fail for tests: a failure status,
+ * checks the partner app's key and the caller's ID token (signed by the
+ * embedded backend, whose custom claim "shopId" must be the shop of the
+ * body), remembers each shop's open state and answers with a complete shop
+ * record. Knobs make it fail for tests: a failure status,
  * a cut-off body, a refusal with another "code", a delay. Served by the dev
  * and preview servers under "/local-api" and by a loopback server in tests
  * (scripts/vite/local_delivery_server.ts); never part of the app's build.
  */
+import { verifyLocalIdToken } from "../platform/auth/local_id_token.ts";
 
 export interface LocalDeliveryKnobs {
   /** Answer with this failure status (400-599), with a body that would otherwise be a valid answer. */
@@ -23,6 +26,8 @@ export interface LocalApiRequest {
   /** The path below the API's base, with or without a query. */
   path: string;
   contentType?: string;
+  /** The Authorization header: "Bearer <ID token>". */
+  authorization?: string;
   body: string;
 }
 
@@ -128,16 +133,27 @@ function checkKnobs(value: Record<string, unknown>): LocalDeliveryKnobs | string
   return knobs;
 }
 
+/** Who asks, from the Authorization header: the token's claims, or the answer that refuses the request. */
+async function caller(authorization: string | undefined, secret: string, now: Date): Promise<{ claims: Record<string, unknown> } | LocalApiAnswer> {
+  const token = /^Bearer ([^\s]+)$/i.exec(authorization ?? "")?.[1];
+  if (token === undefined) return failure(401, "unauthorized", "Falta el token de la cuenta (Authorization: Bearer)");
+  const verified = await verifyLocalIdToken(token, secret, Math.floor(now.getTime() / 1000));
+  return "problem" in verified ? failure(401, "unauthorized", verified.problem) : verified;
+}
+
 export class LocalDeliveryApi {
   private readonly key: string;
+  private readonly tokenSecret: string;
   private readonly now: () => Date;
   private readonly open = new Map<number, boolean>();
   private currentKnobs: LocalDeliveryKnobs = {};
   private received = 0;
 
-  constructor(options: { key: string; now?: () => Date }) {
+  constructor(options: { key: string; tokenSecret: string; now?: () => Date }) {
     if (options.key === "") throw new Error("La API de reparto local necesita una clave");
+    if (options.tokenSecret === "") throw new Error("La API de reparto local necesita la clave de los tokens");
     this.key = options.key;
+    this.tokenSecret = options.tokenSecret;
     this.now = options.now ?? (() => new Date());
   }
 
@@ -173,21 +189,25 @@ export class LocalDeliveryApi {
       this.received++;
       const { delayMs } = this.currentKnobs;
       if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
-      return this.setActive(request.body);
+      return this.setActive(request);
     }
     if (path.startsWith("/__")) return this.control(request, path);
     return failure(404, "not_found", "No existe");
   }
 
-  private setActive(body: string): LocalApiAnswer {
-    const fields = parseObject(body);
+  private async setActive(request: LocalApiRequest): Promise<LocalApiAnswer> {
+    const fields = parseObject(request.body);
     if (!fields) return failure(400, "bad_request", "El cuerpo debe ser un objeto JSON");
     const key = fields.private_key;
     if (typeof key !== "string" || key !== this.key) return failure(401, "unauthorized", "Clave no válida");
+    // The key ships in the app: only the account's token says which shop asks.
+    const who = await caller(request.authorization, this.tokenSecret, this.now());
+    if (!("claims" in who)) return who;
     const shopId = fields.shop_id;
     const active = fields.active;
     if (!Number.isSafeInteger(shopId) || (shopId as number) <= 0) return failure(400, "bad_request", "shop_id debe ser un entero positivo");
     if (active !== 0 && active !== 1) return failure(400, "bad_request", "active debe ser 0 o 1");
+    if (who.claims.shopId !== shopId) return failure(403, "forbidden", `La cuenta no es la de la tienda ${String(shopId)}`);
 
     const shop = shopId as number;
     const { failStatus, malformed, refuseCode } = this.currentKnobs;

@@ -119,19 +119,24 @@ describe("partner decisions", () => {
     await put("partners/p-plaza", { name: "Bocatería La Plaza", shopAuth: true, status: 1, shopId: 7 });
   });
 
-  it("approves under a shop number, rejects and takes access away", async () => {
+  it("approves under a shop number, rejects and takes access away; the account's claim follows", async () => {
     await approvePartner(ports, "p-pendiente", "9");
     expect(ports.documents.docs.get("partners/p-pendiente")).toMatchObject({ shopAuth: true, status: 1, shopId: 9 });
+    expect(ports.auth.claims.get("p-pendiente")).toEqual({ shopId: 9 });
     await revokePartner(ports, "p-pendiente");
     expect(ports.documents.docs.get("partners/p-pendiente")).toMatchObject({ shopAuth: false, status: 1, shopId: 9 });
+    expect(ports.auth.claims.get("p-pendiente")).toEqual({});
+    await approvePartner(ports, "p-pendiente", "9");
     await rejectPartner(ports, "p-pendiente");
     expect(ports.documents.docs.get("partners/p-pendiente")).toMatchObject({ shopAuth: false, status: 2 });
+    expect(ports.auth.claims.get("p-pendiente")).toEqual({});
   });
 
   it("refuses a shop number another authorised shop holds, or no number", async () => {
     await expect(approvePartner(ports, "p-pendiente", 7)).rejects.toThrow("El número de tienda 7 ya es de «Bocatería La Plaza».");
     await expect(approvePartner(ports, "p-pendiente", "siete")).rejects.toThrow(OperatorInputError);
     expect(ports.documents.docs.get("partners/p-pendiente")).toMatchObject({ shopAuth: false, shopId: 0 });
+    expect(ports.auth.claims.has("p-pendiente")).toBe(false);
     // Re-approving a shop under its own number is fine.
     await approvePartner(ports, "p-plaza", 7);
   });

@@ -6,11 +6,13 @@
  */
 import { orderLineFields } from "../dev/order_lines";
 import { randomId } from "../platform/local/random_id";
-import { Timestamp, type DocData, type DocumentsPort, type RealtimePort, type RealtimeValue } from "../platform";
+import { Timestamp, type CustomClaims, type DocData, type DocumentsPort, type RealtimePort, type RealtimeValue } from "../platform";
 
 export interface OperatorPorts {
   documents: DocumentsPort;
   realtime: RealtimePort;
+  /** The operator's side of the accounts: the custom claims that the ID tokens carry. */
+  auth: { setCustomClaims(uid: string, claims: CustomClaims): Promise<void> };
 }
 
 /** Input the console refuses, with the Spanish text it shows. Nothing was written. */
@@ -214,7 +216,11 @@ export async function listPartners(ports: OperatorPorts): Promise<PartnerSummary
   });
 }
 
-/** Authorises a shop under a shop number that no other authorised shop holds. */
+/**
+ * Authorises a shop under a shop number that no other authorised shop holds,
+ * and puts that number on its account as the claim "shopId", by which the
+ * delivery API knows the shop's own requests.
+ */
 export async function approvePartner(ports: OperatorPorts, partnerId: string, shopId: Numeric): Promise<void> {
   const id = checkId(partnerId, "la tienda");
   const shop = parseShopNumber(shopId);
@@ -223,19 +229,22 @@ export async function approvePartner(ports: OperatorPorts, partnerId: string, sh
   const other = holders.docs.find((d) => d.id !== id && d.data()?.shopAuth === true);
   if (other) fail(`El número de tienda ${shop} ya es de «${String(other.data()?.name ?? other.id)}».`);
   await ports.documents.update(`partners/${id}`, { shopAuth: true, status: 1, shopId: shop });
+  await ports.auth.setCustomClaims(id, { shopId: shop });
 }
 
-/** Rejects a shop's request. */
+/** Rejects a shop's request; its account no longer names a shop. */
 export async function rejectPartner(ports: OperatorPorts, partnerId: string): Promise<void> {
   const id = checkId(partnerId, "la tienda");
   await existing(ports, `partners/${id}`, `No existe la tienda «${id}».`);
+  await ports.auth.setCustomClaims(id, {});
   await ports.documents.update(`partners/${id}`, { shopAuth: false, status: 2 });
 }
 
-/** Takes away a shop's access without rejecting it. */
+/** Takes away a shop's access without rejecting it; its account no longer names a shop. */
 export async function revokePartner(ports: OperatorPorts, partnerId: string): Promise<void> {
   const id = checkId(partnerId, "la tienda");
   await existing(ports, `partners/${id}`, `No existe la tienda «${id}».`);
+  await ports.auth.setCustomClaims(id, {});
   await ports.documents.update(`partners/${id}`, { shopAuth: false, status: 1 });
 }
 

@@ -60,7 +60,7 @@ export const platform: Platform = {
   get device() { return current().device; },
 };
 
-export type { AuthPort, AuthUser } from "./auth/types";
+export type { AuthPort, AuthUser, CustomClaims } from "./auth/types";
 export { AuthError } from "./auth/types";
 export type { Box, BoxesPort, BoxValue } from "./boxes/types";
 export type { ChannelPort } from "./channel/types";

@@ -30,6 +30,7 @@ export function lazyBackend(load: () => Promise<BackendPorts>, earlyUser: () => 
       const early = loaded ? undefined : earlyUser();
       return early !== undefined ? early : (await backend()).auth.currentUser();
     },
+    idToken: async () => (await backend()).auth.idToken(),
     signIn: async (email, password) => (await backend()).auth.signIn(email, password),
     createUser: async (email, password) => (await backend()).auth.createUser(email, password),
     sendVerification: async (user) => (await backend()).auth.sendVerification(user),

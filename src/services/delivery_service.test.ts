@@ -6,9 +6,9 @@ import { readConfig, setAppConfig } from "../config/config";
 import { startLocalDeliveryServer, type LocalDeliveryServer } from "../../scripts/vite/local_delivery_server";
 import { JsonFormatError } from "../models/json_value";
 import { ShopData, ShopOpen } from "../models/shop";
-import { NetworkError } from "../platform";
-import { DataService } from "./data_service";
-import { DeliveryApiError, DeliveryService } from "./delivery_service";
+import { AuthError, NetworkError } from "../platform";
+import { installLocalBackend, TEST_TOKEN_SECRET } from "../test/local_orders";
+import { DELIVERY_API_TIME_LIMIT_MS, DeliveryApiError, DeliveryService } from "./delivery_service";
 
 const KEY = "Kembro0Test0Key9";
 
@@ -23,19 +23,25 @@ function useApi(url: string): void {
   });
 }
 
-interface Received { method?: string; url?: string; contentType?: string; body: string }
+interface Received { method?: string; url?: string; contentType?: string; authorization?: string; body: string }
 
-/** A server that records each request and answers with the status and body it is told. */
+/**
+ * A server that records each request and answers with the status and body it
+ * is told; `hang` keeps it from answering at all ("silent") or from ending
+ * the body it has begun ("midway").
+ */
 async function startRecorder() {
   const received: Received[] = [];
-  const reply = { status: 200, body: "" };
+  const reply: { status: number; body: string; hang?: "silent" | "midway" } = { status: 200, body: "" };
   const server: Server = createServer((request: IncomingMessage, response) => {
     let body = "";
     request.on("data", (chunk: Buffer) => { body += chunk.toString("utf8"); });
     request.on("end", () => {
-      received.push({ method: request.method, url: request.url, contentType: request.headers["content-type"], body });
+      received.push({ method: request.method, url: request.url, contentType: request.headers["content-type"], authorization: request.headers.authorization, body });
+      if (reply.hang === "silent") return;
       response.writeHead(reply.status, { "Content-Type": "application/json", ...(reply.status === 307 ? { Location: `${url}/elsewhere` } : {}) });
-      response.end(reply.body);
+      if (reply.hang === "midway") response.write(reply.body.slice(0, 10));
+      else response.end(reply.body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -48,9 +54,11 @@ const VALID = JSON.stringify({ code: 200, message: "Tienda abierta", data: { nam
 let local: LocalDeliveryServer;
 let recorder: Awaited<ReturnType<typeof startRecorder>>;
 let logged: unknown[][];
+let env: ReturnType<typeof installLocalBackend>;
+let shopUid: string;
 
 beforeAll(async () => {
-  local = await startLocalDeliveryServer({ key: KEY });
+  local = await startLocalDeliveryServer({ key: KEY, tokenSecret: TEST_TOKEN_SECRET });
   recorder = await startRecorder();
 });
 afterAll(async () => {
@@ -58,24 +66,33 @@ afterAll(async () => {
   await recorder.close();
 });
 
-beforeEach(() => {
-  DataService.reset();
-  DataService.shopId = 7;
+beforeEach(async () => {
+  // The signed-in account of shop 7, whose ID token the requests carry.
+  env = installLocalBackend();
+  shopUid = (await env.signInShop(7)).uid;
   local.api.reset();
   recorder.received.length = 0;
+  delete recorder.reply.hang;
   logged = [];
   for (const method of ["log", "info", "debug", "warn", "error"] as const) {
     vi.spyOn(console, method).mockImplementation((...args: unknown[]) => { logged.push(args); });
   }
 });
 
-afterEach(() => {
+afterEach(async () => {
   // The key reaches no log line, whatever happened.
   expect(JSON.stringify(logged.map((args) => args.map(String)))).not.toContain(KEY);
+  vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   setAppConfig(undefined);
+  await env.close();
 });
+
+/** The claims of a JWT, read without checking its signature. */
+function payloadOf(token: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(token.split(".")[1]!, "base64url").toString("utf8")) as Record<string, unknown>;
+}
 
 /** The failure of a call, checked for not carrying the key. */
 async function failureOf(work: Promise<unknown>): Promise<Error> {
@@ -93,8 +110,11 @@ describe("DeliveryService.activeShop", () => {
     const answer = await DeliveryService.activeShop(1);
     expect(recorder.received).toEqual([{
       method: "POST", url: "/shop/set_active", contentType: "application/json; charset=utf-8",
+      authorization: expect.stringMatching(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/),
       body: `{"private_key":"${KEY}","shop_id":7,"active":1}`,
     }]);
+    // The signed-in account's own token, naming its shop.
+    expect(payloadOf(recorder.received[0]!.authorization!.slice("Bearer ".length))).toMatchObject({ sub: shopUid, shopId: 7 });
     expect(answer).toEqual(new ShopOpen({ code: 200, message: "Tienda abierta", data: new ShopData({ name: "Bocatería La Plaza", address: "Plaza Mayor 12", active: true }) }));
   });
 
@@ -125,16 +145,60 @@ describe("DeliveryService.activeShop", () => {
     expect(await failureOf(DeliveryService.activeShop(1))).toBeInstanceOf(kind);
   });
 
-  it("fails with the status when the key is refused", async () => {
-    const other = await startLocalDeliveryServer({ key: "AnotherKey000001" });
+  it.each([
+    ["the key", { key: "AnotherKey000001", tokenSecret: TEST_TOKEN_SECRET }],
+    ["the account's token", { key: KEY, tokenSecret: "another-token-secret-of-another-api-01" }],
+  ])("fails with status 401 when the API refuses %s", async (_case, options) => {
+    const other = await startLocalDeliveryServer(options);
     try {
       useApi(other.url);
       const error = await failureOf(DeliveryService.activeShop(1));
       expect(error).toBeInstanceOf(DeliveryApiError);
       expect((error as DeliveryApiError).status).toBe(401);
+      expect(other.api.isOpen(7)).toBeUndefined();
     } finally {
       await other.close();
     }
+  });
+
+  it("fails with status 403 for an account that is not the shop's, and changes nothing", async () => {
+    await env.signInShop(12);
+    useApi(local.url);
+    const error = await failureOf(DeliveryService.activeShop(1));
+    expect((error as DeliveryApiError).status).toBe(403);
+    expect(local.api.isOpen(7)).toBeUndefined();
+  });
+
+  it("signed out, fails with the auth port's error before sending anything", async () => {
+    await env.backend.auth.signOut();
+    useApi(recorder.url);
+    const error = await failureOf(DeliveryService.activeShop(1));
+    expect((error as AuthError).code).toBe("no-current-user");
+    expect(recorder.received).toEqual([]);
+  });
+
+  it.each([
+    ["no answer", "silent"],
+    ["an answer that stops halfway", "midway"],
+  ] as const)("fails with NetworkError once the time limit passes with %s", async (_case, hang) => {
+    useApi(recorder.url);
+    recorder.reply.status = 200;
+    recorder.reply.body = VALID;
+    recorder.reply.hang = hang;
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let settled = false;
+    const call = failureOf(DeliveryService.activeShop(1)).finally(() => { settled = true; });
+    // vi.waitFor would move the faked clock on.
+    while (recorder.received.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    // Let the answer's start arrive first, where there is one.
+    await new Promise((resolve) => setImmediate(resolve));
+    vi.advanceTimersByTime(DELIVERY_API_TIME_LIMIT_MS - 1);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+    vi.advanceTimersByTime(1);
+    const error = await call;
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(error.message).toBe("La API de reparto no respondió en 20 s");
   });
 
   it.each([

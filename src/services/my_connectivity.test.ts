@@ -7,14 +7,14 @@ import { MyConnectivity } from "./my_connectivity";
 /** A network whose probes stay pending until the test settles them, one by one. */
 function steeredNetwork() {
   const listeners = new Set<(type: ConnectionType) => void>();
-  const probes: { host: string; resolve: (addresses: string[]) => void; reject: (error: Error) => void }[] = [];
+  const probes: { host: string | undefined; resolve: (addresses: string[]) => void; reject: (error: Error) => void }[] = [];
   const network = {
     async currentConnection() { return "wifi" as const; },
     onChange(listener: (type: ConnectionType) => void) {
       listeners.add(listener);
       return () => { listeners.delete(listener); };
     },
-    resolveHost(host: string) {
+    resolveHost(host?: string) {
       return new Promise<string[]>((resolve, reject) => probes.push({ host, resolve, reject }));
     },
   } satisfies NetworkPort;
@@ -68,6 +68,15 @@ describe("MyConnectivity probes", () => {
     steered.probes[2]!.reject(new NetworkError());
     await settle();
     expect(reports).toEqual([true, true, false]);
+  });
+
+  it("without a probe host in the settings, asks the app's own server (no host)", async () => {
+    setAppConfig(readConfig({
+      VITE_DELIVERY_API_URL: "https://api.example.test", VITE_DELIVERY_API_KEY: "Kembro0Test0Key9", VITE_SUPPORT_CHAT_URL: "https://wa.me/34600000000",
+      VITE_OPERATOR_SITE_URL: "https://kembroapp.es", VITE_APP_VERSION: "1.0.0", VITE_BUILD_NUMBER: "27",
+    }));
+    await MyConnectivity._instance.initialise();
+    expect(steered.probes.map((p) => p.host)).toEqual([undefined]);
   });
 
   it.each<[string, string[] | Error, boolean[]]>([

@@ -6,8 +6,9 @@ let instance: MyConnectivity | undefined;
 
 /**
  * Whether the device reaches the Internet. A network change alone is not
- * trusted: after each one a probe of the probe host decides, and its result
- * goes on `myStream` (true: online).
+ * trusted: after each one a probe of the probe host (the app's own server
+ * unless the settings name one) decides, and its result goes on `myStream`
+ * (true: online).
  *
  * Each signed-in shell calls `initialise()`, listens to `myStream` and calls
  * `disposeStream()` when it goes. A later shell gets a fresh stream, and the

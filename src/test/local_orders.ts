@@ -7,6 +7,9 @@ import { TravelService } from "../services/travel_service";
 
 let databases = 0;
 
+/** The key of the test backends' ID tokens; a local delivery server of a test checks them with it. */
+export const TEST_TOKEN_SECRET = "test-token-secret-of-the-unit-tests-0001";
+
 /**
  * Opens a local backend of its own and installs it as the test's platform;
  * `other` is a second client of the same database (the operator console, another device).
@@ -14,10 +17,11 @@ let databases = 0;
 export function installLocalBackend(options: { documents?: (documents: DocumentsPort) => DocumentsPort } = {}) {
   databases += 1;
   const databaseName = `orders-${databases}-${Math.random().toString(36).slice(2)}`;
-  const backend = createLocalBackend({ databaseName });
-  const other: LocalBackend = createLocalBackend({ databaseName });
+  const auth = { tokenSecret: TEST_TOKEN_SECRET, passwordIterations: 1000 };
+  const backend = createLocalBackend({ databaseName, auth });
+  const other: LocalBackend = createLocalBackend({ databaseName, auth });
   const documents = options.documents ? options.documents(backend.documents) : backend.documents;
-  const platform = installTestPlatform({ documents, realtime: backend.realtime });
+  const platform = installTestPlatform({ auth: backend.auth, documents, realtime: backend.realtime });
   DataService.reset();
   TravelService.reset();
   DataService.shopId = 7;
@@ -25,6 +29,12 @@ export function installLocalBackend(options: { documents?: (documents: Documents
     backend,
     other,
     platform,
+    /** Signs in an account that the operator has authorised as shop `shopId` (its ID tokens carry the claim). */
+    async signInShop(shopId = 7, email = `tienda${shopId}@kembroapp.test`) {
+      const user = await backend.auth.addAccount(email, "secreto1", { emailVerified: true });
+      await backend.auth.setCustomClaims(user.uid, { shopId });
+      return backend.auth.signIn(email, "secreto1");
+    },
     async close() {
       backend.close();
       other.close();

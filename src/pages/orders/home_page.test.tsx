@@ -4,7 +4,7 @@ import { readConfig, setAppConfig } from "../../config/config";
 import { startLocalDeliveryServer, type LocalDeliveryServer } from "../../../scripts/vite/local_delivery_server";
 import type { RealtimePort } from "../../platform";
 import { TravelService } from "../../services/travel_service";
-import { installLocalBackend } from "../../test/local_orders";
+import { installLocalBackend, TEST_TOKEN_SECRET } from "../../test/local_orders";
 import { renderWithNavigator } from "../../test/ui_harness";
 import { red700 } from "../../views/ui/theme/theme";
 import { UiBotToast } from "../../views/ui/toasts/ui_bot_toast";
@@ -30,7 +30,7 @@ function useApi(url: string) {
 }
 
 beforeAll(async () => {
-  api = await startLocalDeliveryServer({ key: KEY });
+  api = await startLocalDeliveryServer({ key: KEY, tokenSecret: TEST_TOKEN_SECRET });
 });
 afterAll(async () => {
   await api.close();
@@ -53,6 +53,7 @@ afterEach(async () => {
 /** The orders screen of shop 7 with the given "shop-online/7" record (none when undefined). */
 async function openScreen(record?: Parameters<RealtimePort["set"]>[1], options: Parameters<typeof installLocalBackend>[0] = {}) {
   env = installLocalBackend(options);
+  await env.signInShop(7);
   if (record !== undefined) await env.backend.realtime.set("shop-online/7", record);
   await TravelService.getListAll(7);
   return renderWithNavigator(<HomePage />);
@@ -111,14 +112,26 @@ describe("HomePage: the shop's open state", () => {
     expect(api.api.requests).toBe(1);
   });
 
-  it("a refusal with another code shows Cerrado and writes nothing", async () => {
+  it("a refused opening (another code) shows Cerrado and writes nothing", async () => {
+    await openScreen({ open: false });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    api.api.knobs = { refuseCode: 403 };
+    fireEvent.click(theSwitch());
+    await waitFor(() => expect(api.api.requests).toBe(1));
+    await screen.findByText("Cerrado");
+    expect(await record()).toEqual({ open: false });
+    expect(notification).not.toHaveBeenCalled();
+  });
+
+  it("a refused closing keeps Abierto, for the shop may still be open, and shows the red notification", async () => {
     await openScreen({ open: true });
     await screen.findByText("Abierto");
     api.api.knobs = { refuseCode: 403 };
     fireEvent.click(theSwitch());
-    await screen.findByText("Cerrado");
+    await waitFor(() => expect(notification).toHaveBeenCalledWith(red700, CHANGE_FAILED));
+    expect(await screen.findByText("Abierto")).toBeTruthy();
+    expect(theSwitch().getAttribute("aria-checked")).toBe("true");
     expect(await record()).toEqual({ open: true });
-    expect(notification).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -164,6 +177,65 @@ describe("HomePage: the shop's open state", () => {
     renderWithNavigator(<HomePage />);
     await waitFor(() => expect(botToast).toHaveBeenCalledWith(red700, "Ocurrio un problema, comprueba tu conexión a internet"));
     expect(screen.getByText("Cerrado")).toBeTruthy();
+    expect(api.api.requests).toBe(0);
+  });
+});
+
+describe("HomePage: a change whose answer never arrived", () => {
+  const pending = () => env.platform.preferences.getBool("kembro_open_pending_7");
+
+  it.each([
+    ["code 200", {}],
+    ["a refusal", { refuseCode: 409 }],
+    ["a failure status", { failStatus: 503 }],
+  ])("is remembered from before the request until its answer, %s, is handled", async (_case, knobs) => {
+    await openScreen({ open: true });
+    await screen.findByText("Abierto");
+    api.api.knobs = { ...knobs, delayMs: 200 };
+    fireEvent.click(theSwitch());
+    await waitFor(() => expect(api.api.requests).toBe(1));
+    expect(await pending()).toBe(false);
+    await waitFor(() => expect(screen.queryByRole("status", { name: "Cambiando el estado de la tienda" })).toBeNull(), { timeout: 2000 });
+    expect(await pending()).toBeUndefined();
+  });
+
+  it.each<[string, Parameters<RealtimePort["set"]>[1] | undefined]>([
+    ["the record still says open", { open: true }],
+    ["there is no record", undefined],
+  ])("is sent again at the next start when %s, and the API's answer is shown and stored", async (_case, stored) => {
+    env = installLocalBackend();
+    await env.signInShop(7);
+    // A closing asked for just before a reload; the API never answered it.
+    await env.platform.preferences.setBool("kembro_open_pending_7", false);
+    if (stored !== undefined) await env.backend.realtime.set("shop-online/7", stored);
+    api.api.knobs = { delayMs: 100 };
+    renderWithNavigator(<HomePage />);
+    expect(await screen.findByRole("status", { name: "Cambiando el estado de la tienda" })).toBeTruthy();
+    expect(await screen.findByText("Cerrado", {}, { timeout: 2000 })).toBeTruthy();
+    expect([api.api.requests, api.api.isOpen(7)]).toEqual([1, false]);
+    await waitFor(async () => expect(await record()).toEqual({ open: false }));
+    expect(await pending()).toBeUndefined();
+  });
+
+  it("is sent again even when the record cannot be read", async () => {
+    env = installLocalBackend();
+    await env.signInShop(7);
+    await env.platform.preferences.setBool("kembro_open_pending_7", true);
+    vi.spyOn(env.backend.realtime, "get").mockRejectedValue(new Error("unavailable"));
+    renderWithNavigator(<HomePage />);
+    expect(await screen.findByText("Abierto")).toBeTruthy();
+    expect(botToast).toHaveBeenCalledWith(red700, "Ocurrio un problema, comprueba tu conexión a internet");
+    expect(api.api.isOpen(7)).toBe(true);
+  });
+
+  it("belongs to its shop: another shop's remembered request is not sent", async () => {
+    env = installLocalBackend();
+    await env.signInShop(7);
+    await env.platform.preferences.setBool("kembro_open_pending_12", false);
+    await env.backend.realtime.set("shop-online/7", { open: true });
+    renderWithNavigator(<HomePage />);
+    expect(await screen.findByText("Abierto")).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(api.api.requests).toBe(0);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import type { RealtimeValue } from "../../platform";
 import { DataService } from "../../services/data_service";
 import { DeliveryService } from "../../services/delivery_service";
+import { OpenRequestService } from "../../services/open_request_service";
 import { ToggleSwitch } from "../../views/ui/shared/toggle_switch";
 import { VisuallyHidden } from "../../views/ui/shared/visually_hidden";
 import { UiLoading } from "../../views/ui/loaders/ui_loading";
@@ -66,6 +67,9 @@ export function HomePage() {
     if (changing.current) return;
     changing.current = true;
     setBusy(true);
+    const shopId = DataService.shopId;
+    // Until its answer is handled, so that a reload or a closed tab in between sends it again.
+    await OpenRequestService.remember(shopId, value);
     try {
       const answer = await DeliveryService.activeShop(value ? 1 : 0);
       if (answer.code === 200) {
@@ -75,28 +79,40 @@ export function HomePage() {
           DataService.ref.set(shopOnlinePath(), { open: active }).catch((error: unknown) => console.debug("shop-online not written:", error));
         }
         if (shown.current) setOpen(active === true);
-      } else if (shown.current) {
-        setOpen(false);
+      } else if (value) {
+        // A refused opening: the shop stays closed.
+        if (shown.current) setOpen(false);
+      } else {
+        // A refused closing may leave the shop open: showing "Cerrado" would hide that orders still come.
+        toasts.showNotification(red700, CHANGE_FAILED);
       }
     } catch {
       toasts.showNotification(red700, CHANGE_FAILED);
     } finally {
+      // Any outcome counts as handled, a failure too: the request may or may not have reached the API.
+      await OpenRequestService.forget(shopId, value);
       changing.current = false;
       if (shown.current) setBusy(false);
     }
   };
 
   // The record is read once, not followed; the answer arrives in the callbacks.
-  const _initOpen = (): Promise<void> =>
-    readShopOnline().then(
+  const _initOpen = async (): Promise<void> => {
+    const unanswered = await OpenRequestService.remembered(DataService.shopId);
+    return readShopOnline().then(
       async (record) => {
         if (!shown.current) return;
-        // A shop without a record is opened through the delivery API.
-        if (record === null) await _changeOpen(true);
-        else setOpen(isOpenRecord(record));
+        if (record !== null) setOpen(isOpenRecord(record));
+        // A change whose answer never arrived is asked again; a shop without a record is opened.
+        if (unanswered !== undefined) await _changeOpen(unanswered);
+        else if (record === null) await _changeOpen(true);
       },
-      () => toasts.showBotToast(red700, READ_FAILED),
+      async () => {
+        toasts.showBotToast(red700, READ_FAILED);
+        if (unanswered !== undefined && shown.current) await _changeOpen(unanswered);
+      },
     );
+  };
 
   useEffect(() => {
     shown.current = true;

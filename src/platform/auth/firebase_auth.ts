@@ -32,6 +32,13 @@ export function createFirebaseAuth(auth: Auth) {
       await auth.authStateReady();
       return auth.currentUser ? userOf(auth.currentUser) : null;
     },
+    async idToken(): Promise<string> {
+      await auth.authStateReady();
+      const current = auth.currentUser;
+      if (!current) throw new AuthError("no-current-user", "No hay ninguna sesión iniciada");
+      // The SDK hands out its cached token and fetches a new one only when that one is about to expire.
+      return call(() => current.getIdToken());
+    },
     signIn: (email: string, password: string) => call(async () => userOf((await signInWithEmailAndPassword(auth, email, password)).user)),
     createUser: (email: string, password: string) => call(async () => userOf((await createUserWithEmailAndPassword(auth, email, password)).user)),
     async sendVerification(user: AuthUser): Promise<void> {

@@ -2,7 +2,8 @@ import { liveQuery } from "dexie";
 import { fromBase64, toBase64 } from "../base64";
 import { withStoreErrors, type AccountRow, type LocalDatabase, type OutboxKind, type OutboxRow } from "../local/local_database";
 import { randomId } from "../local/random_id";
-import { AuthError, type AuthPort, type AuthUser } from "./types";
+import { LOCAL_TOKEN_LIFETIME_SECONDS, signLocalIdToken } from "./local_id_token";
+import { AuthError, type AuthPort, type AuthUser, type CustomClaims } from "./types";
 
 export interface LocalAuthOptions {
   /**
@@ -20,6 +21,12 @@ export interface LocalAuthOptions {
   passwordIterations?: number;
   /** The page that e-mail links open; "mode" and "oobCode" are added to its query. */
   actionUrl?: string;
+  /**
+   * The key that signs the accounts' ID tokens (local mode's setting
+   * VITE_LOCAL_TOKEN_SECRET), which the local delivery API checks them with.
+   * Without it `idToken()` fails.
+   */
+  tokenSecret?: string;
   now?: () => number;
 }
 
@@ -201,6 +208,25 @@ export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {
       });
     },
 
+    async idToken(): Promise<string> {
+      const account = await withStoreErrors(async () => {
+        const session = await db.session.get("current");
+        return session ? db.accounts.get(session.uid) : undefined;
+      });
+      if (!account) fail("no-current-user", "No hay ninguna sesión iniciada");
+      if (!options.tokenSecret) fail("internal-error", "Falta la clave de los tokens del modo local (VITE_LOCAL_TOKEN_SECRET)");
+      const issuedAt = Math.floor(now() / 1000);
+      // The standard claims last, so that no custom claim can stand in for them.
+      return signLocalIdToken({
+        ...account.customClaims,
+        sub: account.uid,
+        email: account.email,
+        email_verified: account.emailVerified,
+        iat: issuedAt,
+        exp: issuedAt + LOCAL_TOKEN_LIFETIME_SECONDS,
+      }, options.tokenSecret);
+    },
+
     async signIn(email: string, password: string): Promise<AuthUser> {
       if (email === "" || !looksLikeEmail(email)) fail("invalid-email", `El correo electrónico "${email}" no es válido`);
       if (password === "") fail("missing-password", "Falta la contraseña");
@@ -290,6 +316,19 @@ export function createLocalAuth(db: LocalDatabase, options: LocalAuthOptions = {
     async importAccount(email: string, hash: PasswordHash, extra: { emailVerified?: boolean; uid?: string } = {}): Promise<AuthUser> {
       if (!looksLikeEmail(email)) fail("invalid-email", `El correo electrónico "${email}" no es válido`);
       return userOf(await newAccount(email, hash, extra.emailVerified ?? false, extra.uid));
+    },
+
+    /**
+     * The operator's side: replaces the account's custom claims, as the
+     * hosted service's admin API does ({} removes them). Tokens made after
+     * this carry them.
+     */
+    async setCustomClaims(uid: string, claims: CustomClaims): Promise<void> {
+      await withStoreErrors(() => db.transaction("rw", db.accounts, async () => {
+        const account = await db.accounts.get(uid);
+        if (!account) fail("user-not-found", `No hay ninguna cuenta con el id ${uid}`);
+        await db.accounts.put({ ...account, customClaims: { ...claims } });
+      }));
     },
 
     /** What a link's code is for, without using it. */

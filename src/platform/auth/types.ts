@@ -20,9 +20,19 @@ export class AuthError extends Error {
   }
 }
 
+/** Claims the operator puts on an account, such as the shop number "shopId"; the ID token carries them. */
+export type CustomClaims = Readonly<Record<string, string | number | boolean>>;
+
 export interface AuthPort {
   /** The current user once the stored session has been restored; null when signed out. */
   currentUser(): Promise<AuthUser | null>;
+  /**
+   * The signed-in account's ID token, for services of the operator that must
+   * know who calls them: a JWT whose "sub" is the user id and which carries
+   * the account's custom claims ("shopId" once the operator has authorised
+   * the shop). Fails with AuthError "no-current-user" when nobody is signed in.
+   */
+  idToken(): Promise<string>;
   signIn(email: string, password: string): Promise<AuthUser>;
   /** Creates the account and signs it in. */
   createUser(email: string, password: string): Promise<AuthUser>;

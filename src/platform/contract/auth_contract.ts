@@ -75,6 +75,14 @@ export function authContract(name: string, open: () => Promise<AuthSubject>): vo
       expect(await auth.currentUser()).toBeNull();
     });
 
+    it("gives the signed-in account's ID token, a JWT that names it, and none once signed out", async () => {
+      const user = await auth.createUser(freshEmail("token"), "secreto1");
+      const [, payload] = (await auth.idToken()).split(".");
+      expect(JSON.parse(Buffer.from(payload ?? "", "base64url").toString("utf8"))).toMatchObject({ sub: user.uid });
+      await auth.signOut();
+      expect(await codeOf(() => auth.idToken())).toBe("no-current-user");
+    });
+
     it("signs in with the right password, in any case of the address, and out again", async () => {
       const email = freshEmail("tienda");
       await subject.seedAccount(email, "secreto1");

@@ -16,6 +16,8 @@ export interface DeferredLocalBackendOptions {
    * demo seed); `start` is what the start read, undefined when it could not.
    */
   prepare?: (backend: LocalBackend, start: StoredStart | undefined) => Promise<void>;
+  /** The key that signs the accounts' ID tokens (see LocalAuthOptions). */
+  tokenSecret?: string;
 }
 
 /**
@@ -31,7 +33,7 @@ export async function createDeferredLocalBackend(options: DeferredLocalBackendOp
   const backend = lazyBackend(
     async () => {
       const { createLocalBackend } = await import("./local_backend");
-      const loaded = createLocalBackend({ databaseName });
+      const loaded = createLocalBackend({ databaseName, auth: { tokenSecret: options.tokenSecret } });
       try {
         await options.prepare?.(loaded, start);
       } catch (error) {

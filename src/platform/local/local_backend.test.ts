@@ -1,6 +1,7 @@
 import Dexie from "dexie";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LocalAuthOptions } from "../auth/local_auth";
+import { verifyLocalIdToken } from "../auth/local_id_token";
 import { authContract } from "../contract/auth_contract";
 import { documentsContract, expectInvalid } from "../contract/documents_contract";
 import { filesContract } from "../contract/files_contract";
@@ -12,6 +13,7 @@ import { createLocalBackend, deleteLocalDatabase, type LocalBackend } from "./lo
 import { DOCUMENT_INDEXES, documentIndexName } from "./local_database";
 
 let databases = 0;
+const TOKEN_SECRET = "token-secret-of-the-local-backend-tests";
 
 /** A backend on a database of its own, and a way to open more clients of it (tabs, the console). */
 function isolated(options: { auth?: LocalAuthOptions; now?: () => Timestamp } = {}) {
@@ -19,7 +21,7 @@ function isolated(options: { auth?: LocalAuthOptions; now?: () => Timestamp } = 
   const databaseName = `test-${databases}-${Math.random().toString(36).slice(2)}`;
   const opened: LocalBackend[] = [];
   const open = (auth: LocalAuthOptions = {}) => {
-    const backend = createLocalBackend({ databaseName, auth: { passwordIterations: 1000, ...options.auth, ...auth }, ...(options.now ? { now: options.now } : {}) });
+    const backend = createLocalBackend({ databaseName, auth: { passwordIterations: 1000, tokenSecret: TOKEN_SECRET, ...options.auth, ...auth }, ...(options.now ? { now: options.now } : {}) });
     opened.push(backend);
     return backend;
   };
@@ -182,6 +184,59 @@ describe("local backend", () => {
       clock += 3600_000 + 1;
       await expect(auth.confirmPasswordReset(message!.code, "nueva-clave")).rejects.toMatchObject({ code: "expired-action-code" });
       expect((await auth.signIn("tienda@kembro.test", "secreto1")).email).toBe("tienda@kembro.test");
+    });
+
+    it("signs ID tokens with the token key, carrying the claims the operator set last; the standard claims win", async () => {
+      const clock = 1_715_949_000_000;
+      db = isolated({ auth: { now: () => clock } });
+      const { auth } = db.backend;
+      const user = await auth.addAccount("tienda@kembro.test", "secreto1", { emailVerified: true });
+      await auth.signIn("tienda@kembro.test", "secreto1");
+      const claimsOf = async (token: string) => {
+        const verified = await verifyLocalIdToken(token, TOKEN_SECRET, clock / 1000);
+        if (!("claims" in verified)) throw new Error(verified.problem);
+        return verified.claims;
+      };
+      expect(await claimsOf(await auth.idToken())).toEqual({ sub: user.uid, email: "tienda@kembro.test", email_verified: true, iat: clock / 1000, exp: clock / 1000 + 3600 });
+
+      // The operator's console is another client of the same database.
+      await db.open().auth.setCustomClaims(user.uid, { shopId: 7, sub: "otra-cuenta" });
+      expect(await claimsOf(await auth.idToken())).toMatchObject({ sub: user.uid, shopId: 7 });
+      await auth.setCustomClaims(user.uid, {});
+      expect(await claimsOf(await auth.idToken())).not.toHaveProperty("shopId");
+      expect(await verifyLocalIdToken(await auth.idToken(), "another-key-of-another-server-000001", clock / 1000)).toEqual({ problem: "La firma del token no es válida" });
+      await expect(auth.setCustomClaims("nadie", { shopId: 7 })).rejects.toMatchObject({ code: "user-not-found" });
+    });
+
+    it("makes no ID token without the token key", async () => {
+      db = isolated({ auth: { tokenSecret: undefined } });
+      const { auth } = db.backend;
+      await auth.createUser("tienda@kembro.test", "secreto1");
+      await expect(auth.idToken()).rejects.toMatchObject({ code: "internal-error", message: expect.stringContaining("VITE_LOCAL_TOKEN_SECRET") });
+    });
+
+    it("gives the shops authorised in a database of the second version their shop number as a claim", async () => {
+      const databaseName = `claims-${Math.random().toString(36).slice(2)}`;
+      const second = new Dexie(databaseName);
+      second.version(2).stores({ documents: ["path", "collection", ...DOCUMENT_INDEXES.map(documentIndexName)].join(", "), accounts: "uid, &email" });
+      const account = (uid: string) => ({ uid, email: `${uid}@kembro.test`, emailVerified: true, passwordHash: "", salt: "", iterations: 1, createdAt: 0 });
+      await second.table("accounts").bulkPut([account("plaza"), account("pendiente"), account("rara")]);
+      const partner = (uid: string, data: object) => ({ path: `partners/${uid}`, collection: "partners", data, k: {}, rev: uid });
+      await second.table("documents").bulkPut([
+        partner("plaza", { shopAuth: true, shopId: 7 }),
+        partner("pendiente", { shopAuth: false, shopId: 0 }),
+        partner("rara", { shopAuth: true, shopId: "7" }),
+        partner("sin-cuenta", { shopAuth: true, shopId: 9 }),
+      ]);
+      second.close();
+      const backend = createLocalBackend({ databaseName });
+      try {
+        const claims = Object.fromEntries((await backend.database.accounts.toArray()).map((row) => [row.uid, row.customClaims]));
+        expect(claims).toEqual({ plaza: { shopId: 7 }, pendiente: undefined, rara: undefined });
+      } finally {
+        backend.close();
+        await deleteLocalDatabase(databaseName);
+      }
     });
 
     it("shares the session with the other tabs of the origin", async () => {

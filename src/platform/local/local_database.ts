@@ -97,6 +97,8 @@ export interface AccountRow {
   /** PBKDF2 rounds of this hash; older hashes keep the count they were made with. */
   iterations: number;
   createdAt: number;
+  /** Set by the operator (the shop number "shopId"); the account's ID tokens carry them. */
+  customClaims?: Record<string, string | number | boolean>;
 }
 
 /** Sign-ins of an address counted as failed until one succeeds, and the end of its block. */
@@ -160,6 +162,18 @@ export class LocalDatabase extends Dexie {
     this.version(2).stores({ signInFailures: "email" }).upgrade((tx) => tx.table<DocumentRow, string>("documents").toCollection().modify((row) => {
       row.k = rowIndexKeys(row.data);
     }));
+    // The operator now puts an authorised shop's number on its account; shops authorised before get it here.
+    this.version(3).upgrade(async (tx) => {
+      const partners = await tx.table<DocumentRow, string>("documents").where("collection").equals("partners").toArray();
+      const accounts = tx.table<AccountRow, string>("accounts");
+      for (const { path, data } of partners) {
+        const shopId = data.shopId;
+        if (data.shopAuth !== true || typeof shopId !== "number" || !Number.isSafeInteger(shopId) || shopId <= 0) continue;
+        await accounts.where("uid").equals(path.slice("partners/".length)).modify((account) => {
+          account.customClaims ??= { shopId };
+        });
+      }
+    });
   }
 }
 

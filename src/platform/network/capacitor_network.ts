@@ -6,8 +6,12 @@ function connectionType(status: ConnectionStatus): ConnectionType {
   return status.connected ? status.connectionType : "none";
 }
 
-/** The network as the Android or iOS system reports it. */
-export function createCapacitorNetwork() {
+/**
+ * The network as the Android or iOS system reports it. The app's files come
+ * from the device, so without a probe host it asks `ownServerHost`, a server
+ * of the service (the delivery API's host).
+ */
+export function createCapacitorNetwork(ownServerHost: string) {
   return {
     async currentConnection() {
       return connectionType(await Network.getStatus());
@@ -18,6 +22,6 @@ export function createCapacitorNetwork() {
         void handle.then((h) => h.remove());
       };
     },
-    resolveHost: (host: string) => resolveHostByFetch(host),
+    resolveHost: (host?: string) => resolveHostByFetch(host ?? ownServerHost),
   } satisfies NetworkPort;
 }

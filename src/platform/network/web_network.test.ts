@@ -34,13 +34,19 @@ describe("resolveHostByFetch", () => {
 });
 
 describe("createWebNetwork", () => {
-  it("probes the app's own server in local mode, so that it works without Internet", async () => {
+  it("without a probe host, probes the page's own server, which works without Internet in local mode too", async () => {
     const fetchFn = vi.fn(async () => new Response(null, { status: 404 }));
-    const network = createWebNetwork(window, fetchFn, { probeOwnOrigin: true });
-    await expect(network.resolveHost("example.com")).resolves.toEqual([window.location.host]);
-    expect(fetchFn).toHaveBeenCalledWith(`${window.location.origin}/connectivity-probe`, expect.objectContaining({ method: "HEAD", cache: "no-store" }));
+    const network = createWebNetwork(window, fetchFn);
+    await expect(network.resolveHost()).resolves.toEqual([window.location.host]);
+    expect(fetchFn).toHaveBeenCalledWith(`${window.location.origin}/connectivity-probe`, expect.objectContaining({ method: "HEAD", mode: "same-origin", cache: "no-store" }));
     fetchFn.mockRejectedValueOnce(new TypeError("Failed to fetch"));
-    await expect(network.resolveHost("example.com")).rejects.toBeInstanceOf(NetworkError);
+    await expect(network.resolveHost()).rejects.toBeInstanceOf(NetworkError);
+  });
+
+  it("probes the probe host that the settings name, without CORS", async () => {
+    const fetchFn = vi.fn(async () => new Response(null, { status: 200 }));
+    await expect(createWebNetwork(window, fetchFn).resolveHost("probe.example.org")).resolves.toEqual(["probe.example.org"]);
+    expect(fetchFn).toHaveBeenCalledWith("https://probe.example.org/", expect.objectContaining({ mode: "no-cors" }));
   });
 
   it("reports the browser's online and offline events until unsubscribed", async () => {

@@ -55,16 +55,12 @@ function connectionType(win: Window): ConnectionType {
   }
 }
 
-export interface WebNetworkOptions {
-  /**
-   * Probe the app's own server instead of the probe host: local mode runs
-   * without Internet, and there "online" means its server can be reached.
-   */
-  probeOwnOrigin?: boolean;
-}
-
-/** The browser's view of the network: `navigator.onLine` and its online and offline events. */
-export function createWebNetwork(win: Window = window, fetchFn: typeof fetch = (...args) => win.fetch(...args), options: WebNetworkOptions = {}) {
+/**
+ * The browser's view of the network: `navigator.onLine` and its online and
+ * offline events. Without a probe host it asks the page's own server, which
+ * also works in local mode without Internet.
+ */
+export function createWebNetwork(win: Window = window, fetchFn: typeof fetch = (...args) => win.fetch(...args)) {
   return {
     async currentConnection() {
       return connectionType(win);
@@ -78,8 +74,8 @@ export function createWebNetwork(win: Window = window, fetchFn: typeof fetch = (
         win.removeEventListener("offline", changed);
       };
     },
-    async resolveHost(host: string) {
-      if (!options.probeOwnOrigin) return resolveHostByFetch(host, fetchFn);
+    async resolveHost(host?: string) {
+      if (host !== undefined) return resolveHostByFetch(host, fetchFn);
       const { origin, host: ownHost } = win.location;
       await probeByFetch(`${origin}${OWN_ORIGIN_PROBE_PATH}`, { method: "HEAD", mode: "same-origin" }, fetchFn, PROBE_TIMEOUT_MS);
       return [ownHost];

@@ -1,4 +1,4 @@
-import { AuthError, type AuthPort, type AuthUser } from "../auth/types";
+import { AuthError, type AuthPort, type AuthUser, type CustomClaims } from "../auth/types";
 
 /** In-memory accounts for unit tests. */
 export function createMemoryAuth(options: { signedIn?: AuthUser | null } = {}) {
@@ -13,16 +13,25 @@ export function createMemoryAuth(options: { signedIn?: AuthUser | null } = {}) {
     if (changed) for (const listener of [...listeners]) listener(user);
   };
   const sent: { kind: "verification" | "reset"; email: string }[] = [];
+  const claims = new Map<string, CustomClaims>();
 
   return {
     accounts,
     sent,
+    /** The custom claims the operator set, by user id. */
+    claims,
     addAccount(email: string, password: string, uid = `user-${nextId++}`): AuthUser {
       const user = { uid, email, emailVerified: false };
       accounts.set(email, { user, password });
       return user;
     },
     async currentUser() { return current; },
+    /** Not a signed token: it names the account and its claims, for tests that read them. */
+    async idToken() {
+      if (!current) throw new AuthError("no-current-user");
+      return `memory-token.${JSON.stringify({ sub: current.uid, ...claims.get(current.uid) })}`;
+    },
+    async setCustomClaims(uid: string, set: CustomClaims) { claims.set(uid, { ...set }); },
     async signIn(email: string, password: string) {
       const account = accounts.get(email);
       if (!account) throw new AuthError("user-not-found");
