@@ -29,8 +29,8 @@ beforeEach(async () => {
   installLocalSettings();
   env = installLocalBackend();
   // The shell follows the account that sign-in left signed in.
-  env.platform.auth.addAccount("tienda@kembroapp.test", "demo1234", STORED.partnerId);
-  await env.platform.auth.signIn("tienda@kembroapp.test", "demo1234");
+  await env.backend.auth.addAccount("tienda@kembroapp.test", "demo1234", { uid: STORED.partnerId });
+  await env.backend.auth.signIn("tienda@kembroapp.test", "demo1234");
   // The orders screen reads the open state: a stored record keeps the delivery API out of this test.
   return env.backend.realtime.set("shop-online/7", { open: false });
 });
@@ -209,12 +209,12 @@ describe("Home, following the session", () => {
   const boxOnDisk = () => env.platform.fs.exists("documents", "userpartner.hive");
 
   it.each<[string, () => Promise<unknown>, boolean]>([
-    ["signed out in another tab: the box goes too", () => env.platform.auth.signOut(), false],
+    ["signed out in another tab: the box goes too", () => env.other.auth.signOut(), false],
     [
       "another account signed in elsewhere: its session keeps the box",
       async () => {
-        env.platform.auth.addAccount("otra@kembroapp.test", "otra1234", "socio-2");
-        await env.platform.auth.signIn("otra@kembroapp.test", "otra1234");
+        await env.other.auth.addAccount("otra@kembroapp.test", "otra1234", { uid: "socio-2" });
+        await env.other.auth.signIn("otra@kembroapp.test", "otra1234");
       },
       true,
     ],
