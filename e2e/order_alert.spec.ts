@@ -67,8 +67,9 @@ test("an order placed in the console rings in the shell until it is accepted the
   const unlock = page.getByRole("button", { name: "Toca para activar el sonido de pedidos" });
   await expect(unlock).toBeVisible();
   expect(await plays(page)).toBe(0);
-  // Styled by the app's own stylesheet, which its policy lets in: a bar across the top.
-  await expect(page.getByRole("complementary", { name: "Sonido de pedidos" })).toHaveCSS("position", "fixed");
+  // Styled by the app's own stylesheet, which its policy lets in: a bar above the app, which fits below it.
+  await expect(page.getByRole("complementary", { name: "Sonido de pedidos" })).toBeVisible();
+  await expect(page.locator("body")).toHaveCSS("flex-direction", "column");
   expect(violations).toEqual([]);
   await expectAccessible(page, { allowed: SHELL_CONTRAST });
   await page.screenshot({ path: testInfo.outputPath("order_alert_banner.png") });

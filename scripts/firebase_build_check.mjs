@@ -1,7 +1,7 @@
 // Checks a firebase build (part of `npm test`): built with a dummy
 // configuration into a temporary folder, it must hold nothing of local mode
 // (demo accounts, the local delivery key and address, the demo seed, the
-// local backend's code) and no source maps; and a firebase build without its
+// local backend's code, the virtual printer and its paper) and no source maps; and a firebase build without its
 // required settings must fail at build time, naming every one of them.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
@@ -44,6 +44,10 @@ function localModeMarkers() {
   const database = /DEFAULT_LOCAL_DATABASE = "([^"]+)"/.exec(readFileSync("src/platform/local/local_database.ts", "utf8"))?.[1];
   if (database) markers.set(database, "la base de datos del backend local");
   markers.set("DexieError", "Dexie, el backend local");
+  // The virtual printer and the screens of its paper strip.
+  for (const text of ["Impresora virtual", "Ver ticket", "Vaciar papel", "Todavía no se ha impreso nada.", "Papel de la impresora virtual"]) {
+    markers.set(text, "la impresora virtual del modo local");
+  }
   return markers;
 }
 

@@ -20,16 +20,28 @@ describe.skipIf(skipReason !== undefined)("storage.rules", () => {
     });
   });
 
-  it("lets a partner upload its own picture, an image under 5 MB, and read it", async () => {
-    await assertSucceeds(upload(pending(), "partnersPictures/p-pendiente", 1000, "image/jpeg"));
-    await assertSucceeds(upload(shop(), "partnersPictures/p-plaza", 4 * MB, "image/png"));
+  it.each([
+    ["a small JPEG", 1000, "image/jpeg"],
+    ["a PNG of 4 MB", 4 * MB, "image/png"],
+    ["a JPEG of exactly 5 MB", 5 * MB, "image/jpeg"],
+    ["a PNG of exactly 5 MB", 5 * MB, "image/png"],
+  ])("lets a partner upload its own picture as %s, and read it", async (_case, size, contentType) => {
+    await assertSucceeds(upload(shop(), "partnersPictures/p-plaza", size, contentType));
     await assertSucceeds(shop().ref("partnersPictures/p-plaza").getDownloadURL());
+  });
+
+  it("lets a partner whose request is pending upload its own picture too", async () => {
+    await assertSucceeds(upload(pending(), "partnersPictures/p-pendiente", 1000, "image/jpeg"));
   });
 
   it.each([
     ["another partner's picture", "partnersPictures/p-pendiente", 1000, "image/jpeg"],
     ["a file that is no image", "partnersPictures/p-plaza", 1000, "application/pdf"],
-    ["an image of 5 MB or more", "partnersPictures/p-plaza", 5 * MB, "image/jpeg"],
+    ["an SVG picture", "partnersPictures/p-plaza", 1000, "image/svg+xml"],
+    ["a GIF picture", "partnersPictures/p-plaza", 1000, "image/gif"],
+    ["a WebP picture", "partnersPictures/p-plaza", 1000, "image/webp"],
+    ["a JPEG of one byte over 5 MB", "partnersPictures/p-plaza", 5 * MB + 1, "image/jpeg"],
+    ["a PNG of one byte over 5 MB", "partnersPictures/p-plaza", 5 * MB + 1, "image/png"],
     ["a file in another folder", "usersPictures/p-plaza", 1000, "image/jpeg"],
   ])("refuses %s", async (_case, path, size, contentType) => {
     await assertFails(upload(shop(), path, size, contentType));

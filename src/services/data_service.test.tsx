@@ -8,7 +8,8 @@ import { createFakeDevice, createMemoryBoxes } from "../platform/testing/memory_
 import { installTestPlatform } from "../platform/testing/test_platform";
 import { renderWithNavigator } from "../test/ui_harness";
 import "../views/ui/dialogs/ui_dialog";
-import { DataService } from "./data_service";
+import { UiBotToast } from "../views/ui/toasts/ui_bot_toast";
+import { DataService, DOWNLOAD_NOT_OPENED } from "./data_service";
 import { TravelService } from "./travel_service";
 
 const partner: AuthUser = { uid: "p-1", email: "tienda@example.com", emailVerified: true };
@@ -147,15 +148,32 @@ describe("DataService configuration check", () => {
     ["a javascript: address", "javascript:alert(1)", []],
     ["an intent: address", "intent://scan/#Intent;scheme=zxing;end", []],
     ["a number", 42, []],
-  ])("the update button closes the dialog and opens %s only when safe", async (_case, url, opened) => {
+  ])("the update button closes the dialog and opens %s only when safe, else says it cannot", async (_case, url, opened) => {
+    const toast = vi.spyOn(UiBotToast, "showBotToast").mockImplementation(() => {});
     for (const required of [true, false]) {
+      toast.mockClear();
       const { test, navigator, write } = await startCheck();
       await write({ version: 28, update_required: required, ...(url === undefined ? {} : { download_url: url }) });
       fireEvent.click(screen.getByRole("button", { name: "Actualizar" }));
       expect(dialogs(navigator)).toBe(0);
       expect(test.device.opened).toEqual(opened);
+      await flushDialogs();
+      expect(toast.mock.calls.map(([, text]) => text)).toEqual(opened.length > 0 ? [] : [DOWNLOAD_NOT_OPENED]);
       cleanup();
     }
+  });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ["opens nothing", async () => false],
+    ["fails", () => Promise.reject(new Error("sin navegador"))],
+  ])("says it cannot open the download address when the system %s", async (_case, openUrl) => {
+    const toast = vi.spyOn(UiBotToast, "showBotToast").mockImplementation(() => {});
+    const { test, write } = await startCheck();
+    test.device.openUrl = openUrl;
+    await write({ version: 28, update_required: true, download_url: "https://kembroapp.es/app" });
+    fireEvent.click(screen.getByRole("button", { name: "Actualizar" }));
+    await flushDialogs();
+    expect(toast.mock.calls.map(([, text]) => text)).toEqual([DOWNLOAD_NOT_OPENED]);
   });
 });
 

@@ -1,4 +1,6 @@
 import { createElement } from "react";
+import { HexColor } from "../helpers/hex_color";
+import { loadOnce } from "../helpers/load_once";
 import type { Navigator } from "../navigation/navigator";
 import { platform, type DocSnapshot, type Unsubscribe } from "../platform";
 import type { AuthPort } from "../platform/auth/types";
@@ -96,8 +98,8 @@ const MAINTENANCE_GIF = `${import.meta.env.BASE_URL}assets/gif/maintance.gif`;
 const DECIMAL_INTEGER = /^\d+$/;
 
 // The dialogs load with the first snapshot, not at start-up: the login screen stays small.
-let dialogKit: Promise<typeof import("../views/ui/dialogs/ui_dialog")> | undefined;
-const loadDialogs = () => (dialogKit ??= import("../views/ui/dialogs/ui_dialog"));
+// A failed load is tried again by the next snapshot.
+const loadDialogs = loadOnce(() => import("../views/ui/dialogs/ui_dialog"));
 
 /**
  * Watches a configuration document and tells the user about maintenance and
@@ -111,7 +113,10 @@ async function watchConfiguration(document: string, context: Navigator): Promise
   const stop = DataService.db.watch(
     `configuration/${document}`,
     // One loading promise for all snapshots, so their dialogs stack in the order the snapshots came.
-    (snapshot) => void loadDialogs().then(({ UiDialog }) => { if (watching) showConfiguration(UiDialog, snapshot, buildNumber, context); }),
+    (snapshot) => void loadDialogs().then(
+      ({ UiDialog }) => { if (watching) showConfiguration(UiDialog, snapshot, buildNumber, context); },
+      (error: unknown) => console.error(`configuration/${document}: the dialogs did not load`, error),
+    ),
     (error) => console.debug(`configuration/${document}: ${error.message}`),
   );
   return () => {
@@ -155,10 +160,29 @@ function isSafeDownloadUrl(value: unknown): value is string {
   return url.protocol === "https:" || url.protocol === "market:" || url.protocol === "itms-apps:" || url.protocol === "itms-appss:";
 }
 
+export const DOWNLOAD_NOT_OPENED = "No se puede abrir el enlace de descarga";
+// Dark red (red 700), the colour of failures.
+const FAILURE_RED = new HexColor("D32F2F");
+
+/** Opens the download address; when it is refused or the system opens nothing, a toast says so. */
 function openDownload(value: unknown): void {
   if (!isSafeDownloadUrl(value)) {
     if (value !== undefined) console.debug("Download address refused");
+    downloadNotOpened();
     return;
   }
-  platform.device.openUrl(value).catch((error: unknown) => console.debug("Download address not opened", error));
+  platform.device.openUrl(value).then(
+    (opened) => { if (!opened) downloadNotOpened(); },
+    (error: unknown) => {
+      console.debug("Download address not opened", error);
+      downloadNotOpened();
+    },
+  );
+}
+
+function downloadNotOpened(): void {
+  import("../views/ui/toasts/ui_bot_toast").then(
+    ({ UiBotToast }) => UiBotToast.showBotToast(FAILURE_RED, DOWNLOAD_NOT_OPENED),
+    (error: unknown) => console.error("The toasts did not load", error),
+  );
 }

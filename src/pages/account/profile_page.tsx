@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { HexColor } from "../../helpers/hex_color";
 import { UiColor } from "../../helpers/ui_color";
-import type { PictureFile, UploadTask } from "../../platform";
+import type { PictureFile } from "../../platform";
 import { DataService } from "../../services/data_service";
 import { ProfileService } from "../../services/profile_service";
 import { AccountField } from "../../views/account/account_field";
@@ -48,10 +48,10 @@ export function ProfilePage() {
   const [phoneEnabled, setPhoneEnabled] = useState(true);
   const [, setPicture] = useState<string>();
   const [, setPickedImage] = useState<PictureFile>();
-  const [, setCompressedImage] = useState<PictureFile>();
-  const [uploading, setUploading] = useState(false);
-  const [progress, setProgress] = useState(0);
-  const stopObserving = useRef<(() => void) | null>(null);
+  // The change goes on without the screen, so its state lives in the service; a new screen shows it too.
+  const upload = useSyncExternalStore(ProfileService.onPictureUpload, () => ProfileService.pictureUpload);
+  const uploading = upload !== undefined;
+  const progress = upload?.progress ?? 0;
 
   useEffect(() => {
     let mounted = true;
@@ -77,13 +77,9 @@ export function ProfilePage() {
     };
   }, []);
 
-  // An upload goes on without the screen; the screen only stops listening.
-  useEffect(() => () => stopObserving.current?.(), []);
-
   // The Part leaves these failures unhandled with the overlay up: it closes instead, and says so.
   const failed = (what: string, error: unknown) => {
     console.error(what, error);
-    setUploading(false);
     toasts.showBotToast(red700, PICTURE_NOT_CHANGED);
   };
 
@@ -101,66 +97,11 @@ export function ProfilePage() {
     }
     if (!picked) return;
     setPickedImage(picked);
-    setProgress(0);
-    setUploading(true);
-    ProfileService.compress(picked).then(
-      (compressed) => {
-        setCompressedImage(compressed);
-        void _updateProfile(compressed);
-      },
-      (error: unknown) => failed("The picture could not be compressed", error),
+    // Compression, upload and the records run to their end even when the screen leaves meanwhile.
+    ProfileService.changePicture(picked).then(
+      (url) => { if (url !== undefined) setPicture(url); },
+      (error: unknown) => failed("The picture was not changed", error),
     );
-  };
-
-  const _updateProfile = async (compressed: PictureFile | undefined) => {
-    if (!compressed) {
-      setUploading(false);
-      return;
-    }
-    let task: UploadTask;
-    try {
-      task = await ProfileService.upload(compressed);
-    } catch (error) {
-      failed("The upload could not start", error);
-      return;
-    }
-    const uploaded = () => {
-      ProfileService.downloadUrl().then(_saveOnFirestore, (error: unknown) => failed("No download address", error));
-    };
-    const state = task.snapshot.state;
-    if (state === "success") {
-      uploaded();
-      return;
-    }
-    if (state !== "running") {
-      setUploading(false);
-      return;
-    }
-    stopObserving.current?.();
-    stopObserving.current = task.on({
-      next: (snapshot) => {
-        if (snapshot.totalBytes > 0) setProgress(snapshot.bytesTransferred / snapshot.totalBytes);
-      },
-      error: (error) => failed("The upload failed", error),
-      complete: uploaded,
-    });
-  };
-
-  const _saveOnFirestore = (url: string) => {
-    ProfileService.savePictureOnDocument().then(
-      () => {
-        setUploading(false);
-        DataService.imageUrl = url;
-        ProfileService.savePictureInBox().catch((error: unknown) => console.error("Picture not kept in the box", error));
-      },
-      (error: unknown) => {
-        // Box and picture address stay as they were.
-        console.error("Picture not recorded in the partner document", error);
-        setUploading(false);
-      },
-    );
-    setPicture(url);
-    console.debug(`Download URL ${url}`);
   };
 
   const ringColor = progressColor(progress, dark);

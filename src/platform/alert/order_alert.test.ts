@@ -4,7 +4,7 @@ import type { DocData, DocumentsPort } from "../documents/types";
 import { createMemoryPreferences } from "../preferences/memory_preferences";
 import { createFakeAlertParts } from "../testing/fake_alert_parts";
 import { createMemoryDocuments } from "../testing/memory_documents";
-import { ALERT_REPEAT_MS, OrderAlert, newOrderNotice } from "./order_alert";
+import { ALERT_REPEAT_MS, OrderAlert, WATCH_RETRY_FIRST_MS, WATCH_RETRY_LONGEST_MS, newOrderNotice } from "./order_alert";
 
 let seconds = 1_700_000_000;
 function makeOrder(fields: Partial<DocData> = {}): DocData {
@@ -16,8 +16,42 @@ function makeOrder(fields: Partial<DocData> = {}): DocData {
   };
 }
 
-function setUp(preferences: Record<string, boolean> = {}) {
-  const documents: DocumentsPort = createMemoryDocuments();
+/**
+ * The memory store, whose order watches can fail as a lost connection or a
+ * refused query fails them: `failNext` watches fail as soon as they are made,
+ * `breakWatches` fails the live ones.
+ */
+function flakyDocuments() {
+  const memory = createMemoryDocuments();
+  const live = new Set<(error: Error) => void>();
+  const control = { watches: 0, failNext: 0, breakWatches: () => { for (const fail of [...live]) fail(new Error("unavailable")); } };
+  const documents: DocumentsPort = {
+    ...memory,
+    watchQuery(query, onNext, onError) {
+      control.watches++;
+      if (control.failNext > 0) {
+        control.failNext--;
+        let stopped = false;
+        queueMicrotask(() => { if (!stopped) onError?.(new Error("unavailable")); });
+        return () => { stopped = true; };
+      }
+      const stopMemory = memory.watchQuery(query, onNext);
+      const fail = (error: Error) => {
+        stop();
+        onError?.(error);
+      };
+      const stop = () => {
+        live.delete(fail);
+        stopMemory();
+      };
+      live.add(fail);
+      return stop;
+    },
+  };
+  return { documents, control };
+}
+
+function setUp(preferences: Record<string, boolean> = {}, documents: DocumentsPort = createMemoryDocuments()) {
   const prefs = createMemoryPreferences(preferences);
   const fake = createFakeAlertParts();
   const alert = new OrderAlert({ documents, preferences: prefs }, fake.parts);
@@ -137,6 +171,59 @@ describe("OrderAlert ringing", () => {
     await documents.set("travels/a", { partnerAccepted: true }, { merge: true });
     await vi.advanceTimersByTimeAsync(ALERT_REPEAT_MS);
     expect(state.plays).toBe(4);
+  });
+});
+
+describe("OrderAlert watch of the orders", () => {
+  beforeEach(() => void vi.spyOn(console, "error").mockImplementation(() => {}));
+  afterEach(() => vi.restoreAllMocks());
+
+  it("makes a failed watch again after 1 s, doubling the wait while it fails, and rings once it holds", async () => {
+    const { documents, control } = flakyDocuments();
+    const { alert, state } = setUp({}, documents);
+    await documents.set("travels/a", makeOrder());
+    control.failNext = 3;
+    await alert.start(7);
+    await settle();
+    expect([control.watches, state.plays]).toEqual([1, 0]);
+    for (const [wait, watches] of [[WATCH_RETRY_FIRST_MS, 2], [2 * WATCH_RETRY_FIRST_MS, 3], [4 * WATCH_RETRY_FIRST_MS, 4]] as const) {
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(control.watches).toBe(watches - 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(control.watches).toBe(watches);
+    }
+    expect([state.plays, state.title]).toEqual([1, "(1) KembroApp"]);
+  });
+
+  it("waits at most a minute, and starts again from 1 s once a watch has delivered", async () => {
+    const { documents, control } = flakyDocuments();
+    const { alert } = setUp({}, documents);
+    control.failNext = 9;
+    await alert.start(7);
+    await settle();
+    // 1, 2, 4, 8, 16, 32 s, then a minute each time.
+    await vi.advanceTimersByTimeAsync(63 * WATCH_RETRY_FIRST_MS);
+    expect(control.watches).toBe(7);
+    await vi.advanceTimersByTimeAsync(WATCH_RETRY_LONGEST_MS - 1);
+    expect(control.watches).toBe(7);
+    await vi.advanceTimersByTimeAsync(1 + 2 * WATCH_RETRY_LONGEST_MS);
+    expect(control.watches).toBe(10);
+
+    // The tenth holds and delivers; when it breaks, the wait is 1 s again.
+    control.breakWatches();
+    await vi.advanceTimersByTimeAsync(WATCH_RETRY_FIRST_MS);
+    expect(control.watches).toBe(11);
+  });
+
+  it("makes no watch again once stopped", async () => {
+    const { documents, control } = flakyDocuments();
+    const { alert } = setUp({}, documents);
+    control.failNext = 1;
+    await alert.start(7);
+    await settle();
+    alert.stop();
+    await vi.advanceTimersByTimeAsync(WATCH_RETRY_LONGEST_MS * 2);
+    expect(control.watches).toBe(1);
   });
 });
 

@@ -8,6 +8,9 @@ export const ALERT_REPEAT_MS = 4000;
 export const VIBRATION_PATTERN: readonly number[] = [400, 150, 400];
 export const SOUND_PREFERENCE = "kembro_sound";
 export const NOTIFY_PREFERENCE = "kembro_notify";
+/** A failed watch of the orders is made again after a wait that doubles from the first to the longest. */
+export const WATCH_RETRY_FIRST_MS = 1000;
+export const WATCH_RETRY_LONGEST_MS = 60_000;
 const APP_TITLE = "KembroApp";
 
 /** The shop's open orders, newest first: the same query as the app's open-order feed. */
@@ -98,6 +101,9 @@ class AlertRun {
   private readonly known = new Set<string>();
   private ringTimer: ReturnType<typeof setInterval> | undefined;
   private readonly unsubscribes: Unsubscribe[] = [];
+  private stopWatching: Unsubscribe | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryDelay = WATCH_RETRY_FIRST_MS;
 
   constructor(
     readonly shopId: number,
@@ -116,16 +122,39 @@ class AlertRun {
     if (this.disposed) return;
     this.keepAwake();
     this.unsubscribes.push(this.parts.page.onVisible(() => this.keepAwake()));
-    this.unsubscribes.push(this.ports.documents.watchQuery(
+    this.watchOrders();
+  }
+
+  /** Watches the open orders; a watch that fails is made again later, until the alert stops. */
+  private watchOrders(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+    if (this.disposed) return;
+    this.stopWatching = this.ports.documents.watchQuery(
       openOrdersQuery(this.shopId),
-      (snapshot) => this.onOrders(snapshot),
-      (error) => console.error(`Alerta de pedidos: no se pueden vigilar los pedidos de la tienda ${this.shopId}`, error),
-    ));
+      (snapshot) => {
+        this.retryDelay = WATCH_RETRY_FIRST_MS;
+        this.onOrders(snapshot);
+      },
+      (error) => {
+        console.error(`Alerta de pedidos: no se pueden vigilar los pedidos de la tienda ${this.shopId}; otra vez en ${this.retryDelay} ms`, error);
+        if (this.disposed || this.retryTimer !== undefined) return;
+        this.retryTimer = setTimeout(() => {
+          this.retryTimer = undefined;
+          this.watchOrders();
+        }, this.retryDelay);
+        this.retryDelay = Math.min(this.retryDelay * 2, WATCH_RETRY_LONGEST_MS);
+      },
+    );
   }
 
   dispose(): void {
     this.disposed = true;
     for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
     clearInterval(this.ringTimer);
     this.ringTimer = undefined;
     // Also the play of an unlock tap, which rings even when no order waits.

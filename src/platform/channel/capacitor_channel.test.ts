@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { Timestamp } from "../documents/timestamp";
 import type { DocumentsPort } from "../documents/types";
 import { createMemoryPreferences } from "../preferences/memory_preferences";
@@ -48,6 +48,25 @@ describe("the assign channel in a browser", () => {
     await starting;
     await vi.advanceTimersByTimeAsync(4000);
     expect([state.plays, state.acquires, state.locked]).toEqual([0, 0, false]);
+  });
+
+  it("tries a failed load of the alert again: the stop after it completes and the next start rings", async () => {
+    const { channel, state } = await setUp();
+    // The alert's code loads on the first start; a lost connection fails that load once.
+    let failures = 1;
+    vi.resetModules();
+    vi.doMock("../alert/order_alert", async (importOriginal) => {
+      if (failures-- > 0) throw new TypeError("Failed to fetch dynamically imported module");
+      return importOriginal();
+    });
+    onTestFinished(() => { vi.doUnmock("../alert/order_alert"); });
+    await expect(channel.invokeMethod("startServiceApp", { shopId: 7 })).rejects.toThrow();
+    await expect(channel.invokeMethod("stopServiceApp")).resolves.toBeNull();
+    await expect(channel.invokeMethod("startServiceApp", { shopId: 7 })).resolves.toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.plays, state.title]).toEqual([1, "(1) KembroApp"]);
+    await expect(channel.invokeMethod("stopServiceApp")).resolves.toBeNull();
+    expect([state.stops, state.title]).toEqual([1, "KembroApp"]);
   });
 
   it("completes stopServiceApp before any start", async () => {

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from "@capacitor/core";
+import { loadOnce } from "../../helpers/load_once";
 import type { AlertPorts, OrderAlert } from "../alert/order_alert";
 import type { AlertParts } from "../alert/types";
 import { createWebNotifier } from "../alert/web_notifier";
@@ -51,12 +52,12 @@ export function createCapacitorChannel(ports: AlertPorts, options: ChannelOption
   const native = options.parts === undefined && isNativePlatform();
   // At hand from the start, so that in a browser the permission request runs inside the user's tap.
   const notifier = options.parts?.notifier ?? (native ? undefined : createWebNotifier());
-  let alert: Promise<OrderAlert> | undefined;
   // Bumped by every start and stop: a start overtaken while the alert loads gives way.
   let calls = 0;
 
   // The alert loads with the first start, off the start-up path; its native parts only inside the native apps.
-  const loadAlert = (): Promise<OrderAlert> => (alert ??= (async () => {
+  // A failed load is tried again by the next start.
+  const loadAlert = loadOnce(async (): Promise<OrderAlert> => {
     const testHook = options.testHooks;
     const [{ OrderAlert }, parts] = await Promise.all([
       import("../alert/order_alert"),
@@ -66,7 +67,9 @@ export function createCapacitorChannel(ports: AlertPorts, options: ChannelOption
           : import("../alert/web_alert_parts").then((m) => m.createWebAlertParts({ testHook }))),
     ]);
     return new OrderAlert(ports, parts);
-  })());
+  });
+  // The latest load a start asked for; a stop waits for it, and one that failed left nothing to stop.
+  let alert: Promise<OrderAlert | undefined> | undefined;
 
   return {
     async invokeMethod(method: string, args?: Record<string, unknown>) {
@@ -74,14 +77,16 @@ export function createCapacitorChannel(ports: AlertPorts, options: ChannelOption
         const shopId = shopNumber(args);
         const call = ++calls;
         await service?.startServiceApp?.({ shopId });
-        const running = await loadAlert();
+        const loading = loadAlert();
+        alert = loading.catch(() => undefined);
+        const running = await loading;
         if (call === calls) await running.start(shopId);
         return null;
       }
       if (method === "stopServiceApp") {
         calls++;
         // Nothing to stop while the alert never started.
-        if (alert) (await alert).stop();
+        (await alert)?.stop();
         await service?.stopServiceApp?.({});
         return null;
       }

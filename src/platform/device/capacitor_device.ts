@@ -20,6 +20,13 @@ export function createCapacitorDevice(build: BuildInfo, win: Window = window, fs
     ...createWebDevice(build, win, fs),
     platform: () => name,
     operatingSystem: () => (name === "web" ? "unknown" : name),
+    // The shells take a new window's address out of the app (to the store or the browser); the
+    // WebView then hands the page no window (iOS), so no window is no failure here.
+    async openUrl(url: string) {
+      const opened = win.open(url, "_blank");
+      if (opened) opened.opener = null;
+      return true;
+    },
     async packageInfo() {
       const info = await App.getInfo();
       return { version: info.version, buildNumber: info.build };

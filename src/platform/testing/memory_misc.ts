@@ -126,7 +126,7 @@ export function createFakeDevice(options: { platform?: PlatformName; os?: Operat
     async model() { return "unknown"; },
     async packageInfo() { return options.packageInfo ?? { version: "1.0.0", buildNumber: "1" }; },
     async simCountryCode() { return null; },
-    async openUrl(url: string) { opened.push(url); return true; },
+    async openUrl(url: string): Promise<boolean> { opened.push(url); return true; },
     async permissionStatus() { return "granted" as const; },
     async requestPermissions() { return {}; },
     async pickImage() { return null; },

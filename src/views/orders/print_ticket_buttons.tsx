@@ -1,13 +1,15 @@
-import type { ReactNode } from "react";
-import { useNavigator } from "../../navigation/navigator_hooks";
+import { useEffect, useState, type ReactNode } from "react";
+import { loadOnce } from "../../helpers/load_once";
+import type { PaperStrip } from "../../platform";
 import { PrinterService } from "../../services/printer_service";
-import { showPaperStrip } from "../print/paper_strip_dialog";
 import { AnButton } from "../ui/buttons/an_button";
 import { FaIcon } from "../ui/shared/fa_icon";
 import styles from "./print_ticket_buttons.module.css";
 
 const PRINT = 0xf02f;
-const RECEIPT = 0xf543;
+
+// The virtual printer is local mode's only: a firebase build holds none of its paper's screens.
+const loadPaperStripLink = import.meta.env.VITE_BACKEND === "local" ? loadOnce(() => import("../print/paper_strip_link")) : undefined;
 
 export interface PrintTicketButtonsProps {
   /** `_printTicket` of the screen. */
@@ -20,7 +22,6 @@ export interface PrintTicketButtonsProps {
 
 /** The print-icon button of the order screens and, with the virtual printer, the link to its paper. */
 export function PrintTicketButtons({ onPrint, tinted = false, children }: PrintTicketButtonsProps) {
-  const navigator = useNavigator();
   const paper = PrinterService.paper;
   return (
     <>
@@ -30,14 +31,23 @@ export function PrintTicketButtons({ onPrint, tinted = false, children }: PrintT
         </span>
       </AnButton>
       {children}
-      {paper && (
-        <AnButton onPressed={() => showPaperStrip(navigator, paper)}>
-          <span className={styles.paperLink}>
-            <FaIcon codePoint={RECEIPT} size={14} />
-            Ver ticket
-          </span>
-        </AnButton>
-      )}
+      {paper && <PaperLink paper={paper} />}
     </>
   );
+}
+
+/** The link to the virtual printer's paper, once its code is there; a failed load is tried again by the next screen. */
+function PaperLink({ paper }: { paper: PaperStrip }) {
+  const [link, setLink] = useState<typeof import("../print/paper_strip_link")>();
+  useEffect(() => {
+    let shown = true;
+    loadPaperStripLink?.().then(
+      (loaded) => { if (shown) setLink(loaded); },
+      (error: unknown) => console.error("The virtual printer's paper did not load", error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return link ? <link.PaperStripLink paper={paper} /> : null;
 }
