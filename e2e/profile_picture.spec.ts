@@ -6,7 +6,7 @@ import { openBackend, openStoreCheck, reloadStoreCheck } from "./pages/open";
 import { openTab } from "./pages/order_detail";
 import { signIn } from "./pages/session";
 // Brings in the types of window.kembroBackend.
-import type {} from "../src/platform/local/backend_check_main";
+import type {} from "../src/dev/backend_check_main";
 
 // A new logo chosen on "Tienda" whose upload is still on its way when the
 // partner goes to another tab: it reaches the partner document, the box and
