@@ -3,8 +3,12 @@ import { fitWindowToPage, kitEntranceShown, openKit } from "./pages/kit";
 
 // The buttons, loaders, bubble bar and speech bubbles of the UI kit in a real browser, in both themes.
 
-const colorOf = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).evaluate((element) => getComputedStyle(element).color);
+// The dialogs' idle warm-up draws copies of these buttons out of sight for a moment: the colour is read once it has gone.
+async function colorOf(page: Page, text: string): Promise<string> {
+  const label = page.getByText(text, { exact: true });
+  await expect(label).toHaveCount(1);
+  return label.evaluate((element) => getComputedStyle(element).color);
+}
 
 for (const theme of ["light", "dark"] as const) {
   test(`the kit pieces in the ${theme} theme`, async ({ page }, testInfo) => {
