@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { inCourseList, inNewList } from "../helpers/order_view";
+import { inCourseList, inNewList } from "../models/order";
 import { Timestamp, type DocSnapshot, type QuerySnapshot } from "../platform";
 import { installLocalBackend, makeOrder, placedAt } from "../test/local_orders";
 import { DataService } from "./data_service";

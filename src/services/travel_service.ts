@@ -1,9 +1,7 @@
-import { HISTORY_STATUSES, STATUS_OPEN } from "../helpers/order_view";
+import { acceptanceFields, historyQuery, openOrdersQuery, orderPath } from "../models/order";
 import { Response } from "../models/response";
 import { BackendError, Timestamp, type DocSnapshot, type Query } from "../platform";
 import { DataService } from "./data_service";
-
-const PAGE_SIZE = 10;
 
 let listOrder: Query | undefined;
 
@@ -24,14 +22,7 @@ export class TravelService {
    */
   static async getListAll(shopId: number): Promise<Response> {
     if (!Number.isSafeInteger(shopId)) return new Response("error", `Número de tienda no válido: ${String(shopId)}`);
-    listOrder = {
-      collection: DataService.collectionTravel,
-      where: [
-        { field: "shop_id", op: "==", value: shopId },
-        { field: "status", op: "==", value: STATUS_OPEN },
-      ],
-      orderBy: { field: "timestamp", direction: "desc" },
-    };
+    listOrder = openOrdersQuery(shopId);
     return new Response("ok");
   }
 
@@ -47,11 +38,7 @@ export class TravelService {
       throw new RangeError(`Minutos de preparación no válidos: ${String(preparationMinutes)}`);
     }
     const pick = Timestamp.fromMillis(Date.now() + preparationMinutes * 60_000);
-    await DataService.db.set(
-      `${DataService.collectionTravel}/${travelId}`,
-      { partnerAccepted: true, acceptedTimestamp: pick, pickTimestamp: pick },
-      { merge: true },
-    );
+    await DataService.db.set(orderPath(travelId), acceptanceFields(pick), { merge: true });
     await DataService.ref.remove(`notification-partner/${DataService.shopId}`);
   }
 
@@ -70,7 +57,7 @@ export class TravelService {
 
   /** The first page of the shop's history: at most ten picked orders, newest first. */
   async fetchFirstTravels(): Promise<DocSnapshot[]> {
-    const page = await DataService.db.getQuery(historyQuery());
+    const page = await DataService.db.getQuery(historyQuery(DataService.shopId));
     return [...page.docs];
   }
 
@@ -78,20 +65,7 @@ export class TravelService {
   async fetchNextTravels(list: readonly DocSnapshot[]): Promise<DocSnapshot[]> {
     const last = list[list.length - 1];
     if (last === undefined) throw new RangeError("No hay un pedido anterior desde el que seguir");
-    const page = await DataService.db.getQuery({ ...historyQuery(), startAfter: last });
+    const page = await DataService.db.getQuery(historyQuery(DataService.shopId, last));
     return [...page.docs];
   }
-}
-
-function historyQuery(): Query {
-  return {
-    collection: DataService.collectionTravel,
-    where: [
-      { field: "shop_id", op: "==", value: DataService.shopId },
-      { field: "status", op: "in", values: HISTORY_STATUSES },
-      { field: "picked", op: "==", value: true },
-    ],
-    orderBy: { field: "timestamp", direction: "desc" },
-    limit: PAGE_SIZE,
-  };
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from "react";
 import { HexColor } from "../../helpers/hex_color";
-import { isAccepted, orderProducts, orderStatus, orderTime, STATUS_CANCELLED, textForm, type OrderFields } from "../../helpers/order_view";
+import { orderProducts, orderTime, textForm } from "../../helpers/order_view";
+import { isAccepted, isCancelled, type OrderFields } from "../../models/order";
 import { UiColor } from "../../helpers/ui_color";
 import { useNavigator } from "../../navigation/navigator_hooks";
 import type { PrinterDevice } from "../../platform";
@@ -50,7 +51,7 @@ const CLOSED_TEXTS: Record<Closed, string> = {
 
 function closedBy(data: OrderFields | null): Closed | null {
   if (data === null) return "deleted";
-  return orderStatus(data) === STATUS_CANCELLED ? "cancelled" : null;
+  return isCancelled(data) ? "cancelled" : null;
 }
 
 export interface DetailOrderProps {

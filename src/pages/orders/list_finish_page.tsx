@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type UIEvent } from "react";
-import type { OrderView } from "../../helpers/order_view";
+import type { OrderView } from "../../models/order";
 import { useNavigator } from "../../navigation/navigator_hooks";
 import { TravelsBloc } from "../../blocs/travels_blocs";
 import { TravelTileFinish } from "../../views/orders/travel_tile_finish";
