@@ -112,6 +112,17 @@ export default tseslint.config(
     },
   },
   {
+    // The signed-in shop's identity has one writer: DataService starts the session and keeps the picture's address.
+    files: ["src/**/*.{ts,tsx}", "bench/**/*.{ts,tsx}"],
+    ignores: ["src/services/data_service.ts", "**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-syntax": ["error", {
+        selector: "AssignmentExpression > MemberExpression.left[object.name='DataService'][property.name=/^(shopId|partnerId|imageUrl)$/]",
+        message: "La identidad de la tienda solo la escribe DataService: usa DataService.startSession o DataService.setImageUrl.",
+      }],
+    },
+  },
+  {
     files: ["**/*.{js,mjs,cjs}"],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -35,3 +35,21 @@ describe("the layer map in the lint configuration", () => {
     expect(layerErrors.map((m) => m.message)).toEqual(allowed ? [] : [expect.stringContaining("mapa de capas")]);
   });
 });
+
+// The signed-in shop's identity is written by DataService alone; tests set it up as they like.
+const identityCases: [string, string, string, boolean][] = [
+  ["the shell writing the shop number", "src/pages/shell/bad.ts", "DataService.shopId = 7;", false],
+  ["a service writing the picture's address", "src/services/bad.ts", 'DataService.imageUrl = "https://example.com/logo.png";', false],
+  ["DataService writing its own fields", "src/services/data_service.ts", 'DataService.partnerId = "p-1";', true],
+  ["the shell reporting the connection", "src/pages/shell/ok.ts", "DataService.isOnline = false;", true],
+  ["a test setting up a session", "src/pages/shell/ok.test.ts", "DataService.shopId = 7;", true],
+];
+
+describe("the writer of the shop's identity", () => {
+  it.each(identityCases)("%s (%s)", async (_name, filePath, statement, allowed) => {
+    const source = `import { DataService } from "${filePath.startsWith("src/services/") ? "./data_service" : "../../services/data_service"}";\n${statement}\n`;
+    const [result] = await eslint.lintText(source, { filePath });
+    const writes = result!.messages.filter((m) => m.ruleId === "no-restricted-syntax");
+    expect(writes.map((m) => m.message)).toEqual(allowed ? [] : [expect.stringContaining("DataService.startSession")]);
+  });
+});

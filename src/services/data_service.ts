@@ -2,43 +2,46 @@ import { createElement } from "react";
 import { HexColor } from "../helpers/hex_color";
 import { loadOnce } from "../helpers/load_once";
 import type { Navigator } from "../navigation/navigator";
+import { TRAVELS_COLLECTION } from "../models/order";
 import { platform, type DocSnapshot, type Unsubscribe } from "../platform";
 import type { AuthPort } from "../platform/auth/types";
 import type { DocumentsPort } from "../platform/documents/types";
 import type { RealtimePort } from "../platform/realtime/types";
+import { backendHandles } from "./backend_handles";
 import { TravelService } from "./travel_service";
 
-interface Handles {
-  db?: DocumentsPort;
-  ref?: RealtimePort;
-  auth?: AuthPort;
+/** The signed-in shop as the stored session gives it; a value it lacks starts the session with the initial one. */
+export interface SessionStart {
+  partnerId?: string;
+  shopId?: number;
 }
-
-let handles: Handles = {};
 
 /**
  * Process-wide backend handles and the signed-in shop's identity. Never
  * instantiated. The handles are taken from the platform on first use, so they
- * may be read only once the backend client has been started.
+ * may be read only once the backend client has been started. The identity
+ * is written here only: `startSession` when the signed-in shell starts,
+ * `setImageUrl` when the picture's address is known or changes; sign-out
+ * leaves it as it was, and the next start replaces it.
  */
 export class DataService {
   private constructor() {}
 
   /** The document database. */
   static get db(): DocumentsPort {
-    return (handles.db ??= platform.documents);
+    return backendHandles.db;
   }
 
   /** The root of the realtime database. */
   static get ref(): RealtimePort {
-    return (handles.ref ??= platform.realtime);
+    return backendHandles.ref;
   }
 
   static get auth(): AuthPort {
-    return (handles.auth ??= platform.auth);
+    return backendHandles.auth;
   }
 
-  static readonly collectionTravel = "travels";
+  static readonly collectionTravel = TRAVELS_COLLECTION;
 
   /** The signed-in shop's number; set when the signed-in shell starts. */
   static shopId = 0;
@@ -52,6 +55,17 @@ export class DataService {
    * actually failed, not for a moment at every start.
    */
   static isOnline = true;
+
+  /** Makes the stored partner the signed-in shop: its id and shop number, "" and 0 for what the session lacks. */
+  static startSession({ partnerId, shopId }: SessionStart): void {
+    DataService.partnerId = partnerId ?? "";
+    DataService.shopId = shopId ?? 0;
+  }
+
+  /** The download address of the partner's picture; undefined when the partner has none. */
+  static setImageUrl(url: string | undefined): void {
+    DataService.imageUrl = url;
+  }
 
   /** The first route: "/home" when the backend has a current user and the stored session says "login" true, else "/login". */
   static async initializeUserData(): Promise<string> {
@@ -86,7 +100,7 @@ export class DataService {
 
   /** Forgets the handles and restores the initial values (tests). */
   static reset(): void {
-    handles = {};
+    backendHandles.forget();
     DataService.shopId = 0;
     DataService.partnerId = "";
     DataService.imageUrl = undefined;
