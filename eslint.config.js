@@ -60,10 +60,9 @@ const layerPolicies = [
   { from: { element: { type: "views" } }, allow: to("views", "ui", "services", "navigation", "config", "models") },
   { from: { element: { type: "ui" } }, allow: to("ui", "services", "navigation", "config", "models") },
   { from: { element: { types: { anyOf: ["pages", "views", "ui"] } } }, allow: { ...toPorts, ...typeOnly } },
-  // Some services navigate and show dialogs or toasts: they use the kit's entry points.
+  // Services may navigate; the dialogs and toasts they show are handed to them from above.
   { from: { element: { type: "services" } }, allow: to("services", "navigation", "config", "models") },
   { from: { element: { type: "services" } }, allow: toPorts },
-  { from: { element: { type: "services" } }, allow: { to: { file: { path: "src/views/ui/{dialogs/ui_dialog,dialogs/progress_dialog,toasts/ui_bot_toast}.tsx" } } } },
   { from: { element: { type: "navigation" } }, allow: to("navigation", "models") },
   { from: { element: { type: "navigation" } }, allow: { ...toPorts, ...typeOnly } },
   { from: { element: { type: "platform" } }, allow: to("platform", "config", "models") },
