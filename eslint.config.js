@@ -60,10 +60,9 @@ const layerPolicies = [
   { from: { element: { type: "views" } }, allow: to("views", "ui", "services", "navigation", "config", "models") },
   { from: { element: { type: "ui" } }, allow: to("ui", "services", "navigation", "config", "models") },
   { from: { element: { types: { anyOf: ["pages", "views", "ui"] } } }, allow: { ...toPorts, ...typeOnly } },
-  // Some services navigate and show dialogs or toasts: they use the kit's entry points.
+  // Services may navigate; the dialogs and toasts they show are handed to them from above.
   { from: { element: { type: "services" } }, allow: to("services", "navigation", "config", "models") },
   { from: { element: { type: "services" } }, allow: toPorts },
-  { from: { element: { type: "services" } }, allow: { to: { file: { path: "src/views/ui/{dialogs/ui_dialog,dialogs/progress_dialog,toasts/ui_bot_toast}.tsx" } } } },
   { from: { element: { type: "navigation" } }, allow: to("navigation", "models") },
   { from: { element: { type: "navigation" } }, allow: { ...toPorts, ...typeOnly } },
   { from: { element: { type: "platform" } }, allow: to("platform", "config", "models") },
@@ -109,6 +108,17 @@ export default tseslint.config(
     },
     rules: {
       "boundaries/dependencies": ["error", { default: "disallow", checkUnknownLocals: true, policies: layerPolicies, message: "No se puede importar {{to.type}} ({{dependency.source}}) desde aquí: el mapa de capas solo permite importar hacia abajo." }],
+    },
+  },
+  {
+    // The signed-in shop's identity has one writer: DataService starts the session and keeps the picture's address.
+    files: ["src/**/*.{ts,tsx}", "bench/**/*.{ts,tsx}"],
+    ignores: ["src/services/data_service.ts", "**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-syntax": ["error", {
+        selector: "AssignmentExpression > MemberExpression.left[object.name='DataService'][property.name=/^(shopId|partnerId|imageUrl)$/]",
+        message: "La identidad de la tienda solo la escribe DataService: usa DataService.startSession o DataService.setImageUrl.",
+      }],
     },
   },
   {

@@ -52,7 +52,7 @@ function showApp() {
 
 async function prepareShop(documents: DocumentsPort, realtime: RealtimePort) {
   installTestPlatform({ documents, realtime });
-  DataService.shopId = SHOP;
+  DataService.startSession({ shopId: SHOP });
   // The shop is stored open, so the screen does not call the delivery API.
   await realtime.set(`shop-online/${SHOP}`, { open: true });
   await Jiffy.locale();

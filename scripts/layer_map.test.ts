@@ -9,7 +9,13 @@ const cases: [string, string, string, boolean][] = [
   ["a model importing the platform", "src/models/bad.ts", 'import { platform } from "../platform";', false],
   ["an adapter importing a model value", "src/platform/documents/ok.ts", 'import { Timestamp } from "../../models/timestamp";', true],
   ["the navigator importing the kit", "src/navigation/bad.ts", 'import { UiButton } from "../views/ui/buttons/ui_button";', false],
-  ["a service showing a dialog", "src/services/ok.ts", 'import { UiDialog } from "../views/ui/dialogs/ui_dialog";', true],
+  ["a service importing a dialog of the kit", "src/services/bad.ts", 'import { UiDialog } from "../views/ui/dialogs/ui_dialog";', false],
+  ["a service loading a toast of the kit on demand", "src/services/bad.ts", 'export const toast = () => import("../views/ui/toasts/ui_bot_toast");', false],
+  ["a service importing the frame", "src/services/bad.ts", 'import { loadConfigurationViews } from "../app/configuration_views";', false],
+  ["the frame handing the kit's dialogs to a service", "src/app/ok.ts", 'import { UiDialog } from "../views/ui/dialogs/ui_dialog";', true],
+  ["a model building a query on a model type", "src/models/ok.ts", 'import type { Query } from "./query";', true],
+  ["a model importing a port's type", "src/models/bad.ts", 'import type { DocumentsPort } from "../platform/documents/types";', false],
+  ["the new-order alert using the order model", "src/platform/alert/ok.ts", 'import { openOrdersQuery } from "../../models/order";', true],
   ["a service importing a kit widget", "src/services/bad.ts", 'import { UiButton } from "../views/ui/buttons/ui_button";', false],
   ["a service using the registry", "src/services/ok.ts", 'import { platform } from "../platform";', true],
   ["a service importing an adapter", "src/services/bad.ts", 'import { createWebNetwork } from "../platform/network/web_network";', false],
@@ -33,5 +39,23 @@ describe("the layer map in the lint configuration", () => {
     const [result] = await eslint.lintText(`${source}\nexport const used = [${/import \{ (\w+)/.exec(source)?.[1] ?? "0"}];\n`, { filePath });
     const layerErrors = result!.messages.filter((m) => m.ruleId === "boundaries/dependencies");
     expect(layerErrors.map((m) => m.message)).toEqual(allowed ? [] : [expect.stringContaining("mapa de capas")]);
+  });
+});
+
+// The signed-in shop's identity is written by DataService alone; tests set it up as they like.
+const identityCases: [string, string, string, boolean][] = [
+  ["the shell writing the shop number", "src/pages/shell/bad.ts", "DataService.shopId = 7;", false],
+  ["a service writing the picture's address", "src/services/bad.ts", 'DataService.imageUrl = "https://example.com/logo.png";', false],
+  ["DataService writing its own fields", "src/services/data_service.ts", 'DataService.partnerId = "p-1";', true],
+  ["the shell reporting the connection", "src/pages/shell/ok.ts", "DataService.isOnline = false;", true],
+  ["a test setting up a session", "src/pages/shell/ok.test.ts", "DataService.shopId = 7;", true],
+];
+
+describe("the writer of the shop's identity", () => {
+  it.each(identityCases)("%s (%s)", async (_name, filePath, statement, allowed) => {
+    const source = `import { DataService } from "${filePath.startsWith("src/services/") ? "./data_service" : "../../services/data_service"}";\n${statement}\n`;
+    const [result] = await eslint.lintText(source, { filePath });
+    const writes = result!.messages.filter((m) => m.ruleId === "no-restricted-syntax");
+    expect(writes.map((m) => m.message)).toEqual(allowed ? [] : [expect.stringContaining("DataService.startSession")]);
   });
 });

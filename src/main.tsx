@@ -4,6 +4,7 @@ import "./app/splash.css";
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { I18nextProvider } from "react-i18next";
+import { loadConfigurationViews } from "./app/configuration_views";
 import { createAppPlatform } from "./app/create_platform";
 import { setInitialRoute } from "./app/initial_route";
 import { KembroApp } from "./app/kembro_app";
@@ -35,6 +36,8 @@ export async function main(options: StartUpOptions = {}): Promise<Root> {
     const translations = await createTranslationService(options.deviceLocales ?? navigator.languages);
     // The boxes in the documents folder, then the backend client.
     installPlatform(await (options.createPlatform ?? createAppPlatform)(config));
+    // Services draw nothing: the configuration check shows the kit's dialogs, handed in from here.
+    DataService.setConfigurationViews(loadConfigurationViews);
     setInitialRoute(await DataService.initializeUserData());
     const darkMode = (await platform.preferences.getBool("darkMode")) ?? false;
     root.render(

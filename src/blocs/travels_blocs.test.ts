@@ -48,7 +48,7 @@ describe("TravelsBloc", () => {
   it("23 picked orders: pages bring 10, 20, 23, then 23 again, newest first", async () => {
     env = installLocalBackend();
     await seedPicked(23);
-    const bloc = new TravelsBloc();
+    const bloc = new TravelsBloc(7);
     const seen = listen(bloc);
     await bloc.fetchFirstList();
     await bloc.fetchNextMovies();
@@ -60,10 +60,20 @@ describe("TravelsBloc", () => {
     expect(all).toEqual(Array.from({ length: 23 }, (_, i) => `p${String(22 - i).padStart(2, "0")}`));
   });
 
+  it("pages the history of the shop it was made for, whichever shop the session holds", async () => {
+    env = installLocalBackend();
+    await seedPicked(3);
+    await env.other.documents.set("travels/shop8", makeOrder(9, { shop_id: 8, status: 4, partnerAccepted: true, picked: true }));
+    const bloc = new TravelsBloc(8);
+    const seen = listen(bloc);
+    await bloc.fetchFirstList();
+    expect(seen).toEqual([["shop8"]]);
+  });
+
   it("hands a late listener the latest page at once", async () => {
     env = installLocalBackend();
     await seedPicked(12);
-    const bloc = new TravelsBloc();
+    const bloc = new TravelsBloc(7);
     await bloc.fetchFirstList();
     const late = listen(bloc);
     expect(late).toHaveLength(1);
@@ -75,7 +85,7 @@ describe("TravelsBloc", () => {
   it("a shop without picked orders: an empty list, then the error item \"No Data Available\"", async () => {
     env = installLocalBackend();
     await env.other.documents.set("travels/open", makeOrder(1));
-    const bloc = new TravelsBloc();
+    const bloc = new TravelsBloc(7);
     const seen = listen(bloc);
     await bloc.fetchFirstList();
     expect(seen).toEqual([[], { error: NO_DATA_AVAILABLE }]);
@@ -84,7 +94,7 @@ describe("TravelsBloc", () => {
   it("a next page without a first one fails without a read, as an error item", async () => {
     const reads = failingReads();
     env = installLocalBackend({ documents: reads.wrap });
-    const bloc = new TravelsBloc();
+    const bloc = new TravelsBloc(7);
     const seen = listen(bloc);
     await bloc.fetchNextMovies();
     expect(reads.control.reads).toBe(0);
@@ -96,7 +106,7 @@ describe("TravelsBloc", () => {
     const reads = failingReads();
     env = installLocalBackend({ documents: reads.wrap });
     await seedPicked(23);
-    const bloc = new TravelsBloc();
+    const bloc = new TravelsBloc(7);
     const seen = listen(bloc);
     await bloc.fetchFirstList();
     // Two scroll events at the end of the list before the page has come.
@@ -114,7 +124,7 @@ describe("TravelsBloc", () => {
     env = installLocalBackend({ documents: reads.wrap });
     await seedPicked(15);
     const debug = vi.mocked(console.debug);
-    const bloc = new TravelsBloc();
+    const bloc = new TravelsBloc(7);
     const seen = listen(bloc);
 
     reads.control.failure = new BackendError("unavailable", "Failed to get documents because the client is offline.");

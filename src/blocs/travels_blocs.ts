@@ -10,15 +10,17 @@ function isConnectionFailure(error: unknown): boolean {
 }
 
 /**
- * The history feed of one history screen: pages of ten picked orders, each
- * emitted as the whole list fetched so far. Failures become error items on the
- * stream and leave the list as it was.
+ * The history feed of one history screen, for the shop `shopId`: pages of ten
+ * picked orders, each emitted as the whole list fetched so far. Failures
+ * become error items on the stream and leave the list as it was.
  */
 export class TravelsBloc {
   private readonly travelService = new TravelService();
   private readonly stream = new RememberingStream<readonly DocSnapshot[]>();
   private kept: DocSnapshot[] | undefined;
   private nextPage: Promise<void> | undefined;
+
+  constructor(private readonly shopId: number) {}
 
   /** The growing list of orders, or an error item; a new listener gets the latest item at once. */
   get travelStream(): Listenable<readonly DocSnapshot[]> {
@@ -28,7 +30,7 @@ export class TravelsBloc {
   /** Reads the first page and makes it the list, replacing any earlier one. */
   async fetchFirstList(): Promise<void> {
     try {
-      const page = await this.travelService.fetchFirstTravels();
+      const page = await this.travelService.fetchFirstTravels(this.shopId);
       this.kept = page;
       console.debug("Historial:", page.map((doc) => doc.id));
       this.emitList();
@@ -57,7 +59,7 @@ export class TravelsBloc {
 
   private async readNextPage(): Promise<void> {
     try {
-      const page = await this.travelService.fetchNextTravels(this.kept ?? []);
+      const page = await this.travelService.fetchNextTravels(this.shopId, this.kept ?? []);
       this.kept = [...(this.kept ?? []), ...page];
       this.emitList();
     } catch (error) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Timestamp, type DocData, type Query } from "../platform";
+import { historyQuery } from "../models/order";
+import { Timestamp, type DocData } from "../platform";
 import { createTestPlatform, type TestPlatform } from "../platform/testing/test_platform";
 import { DEFAULT_PASSWORD_ITERATIONS, makePasswordHash, passwordMatches } from "../platform/auth/local_auth";
 import { demoAccounts, DEMO_SHOP_ID } from "./demo_accounts";
@@ -71,16 +72,10 @@ describe("seedDemoShop", () => {
     }
 
     // The history feed's own query, page by page.
-    const history: Query = {
-      collection: "travels",
-      where: [{ field: "shop_id", op: "==", value: DEMO_SHOP_ID }, { field: "status", op: "in", values: [1, 2, 4] }, { field: "picked", op: "==", value: true }],
-      orderBy: { field: "timestamp", direction: "desc" },
-      limit: 10,
-    };
     const pages: number[] = [];
     let last;
     for (let i = 0; i < 4; i++) {
-      const page = await ports.documents.getQuery(last ? { ...history, startAfter: last } : history);
+      const page = await ports.documents.getQuery(historyQuery(DEMO_SHOP_ID, last));
       pages.push(page.docs.length);
       last = page.docs.at(-1) ?? last;
     }
@@ -136,16 +131,10 @@ describe("seedDemoShop on the local backend", () => {
       expect(await seedDemoShop(backend, options)).toBe(false);
       expect(await backend.auth.currentUser()).toBeNull();
 
-      const history: Query = {
-        collection: "travels",
-        where: [{ field: "shop_id", op: "==", value: DEMO_SHOP_ID }, { field: "status", op: "in", values: [1, 2, 4] }, { field: "picked", op: "==", value: true }],
-        orderBy: { field: "timestamp", direction: "desc" },
-        limit: 10,
-      };
       const sizes: number[] = [];
       let last;
       for (let i = 0; i < 3; i++) {
-        const page = await backend.documents.getQuery(last ? { ...history, startAfter: last } : history);
+        const page = await backend.documents.getQuery(historyQuery(DEMO_SHOP_ID, last));
         sizes.push(page.docs.length);
         last = page.docs.at(-1);
       }

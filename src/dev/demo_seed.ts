@@ -5,6 +5,7 @@
  * any backend; the local app calls it at start-up.
  */
 import { appConfig } from "../config/config";
+import { ORDER_KIND, ORDER_STATUS, orderPath } from "../models/order";
 import { AuthError, Timestamp, type Platform, type AuthUser, type DocData } from "../platform";
 import type { LocalAuth } from "../platform/auth/local_auth";
 import type { LocalDocuments } from "../platform/documents/local_documents";
@@ -152,26 +153,28 @@ function orderDocument(plan: OrderPlan, now: number): DocData {
 }
 
 function orderPlans(): OrderPlan[] {
+  const { open, delivered, cancelled, finished } = ORDER_STATUS;
+  const { parcel, fastFood, grocery } = ORDER_KIND;
   const plans: OrderPlan[] = [
     // Open and new: waiting for the shop.
-    { id: "demo-nuevo-1", status: 1, type: 2, placedAgo: 3 * MINUTE, client: 0, address: 0, comments: DEMO_COMMENTS[0]!, lines: orderLines(DEMO_MENU, [[0, 2], [4, 1], [7, 2]]) },
-    { id: "demo-nuevo-2", status: 1, type: 3, placedAgo: 9 * MINUTE, client: 1, address: 1, lines: orderLines(GROCERIES, [[0, 2], [1, 1], [2, 3]]) },
-    { id: "demo-nuevo-3", status: 1, type: 1, placedAgo: 14 * MINUTE, client: 2, address: 2, comments: DEMO_COMMENTS[1]!, lines: { products: ["1 x Paquete pequeño (hasta 2 kg) 3.50€"], priceProducts: 3.5 } },
+    { id: "demo-nuevo-1", status: open, type: fastFood, placedAgo: 3 * MINUTE, client: 0, address: 0, comments: DEMO_COMMENTS[0]!, lines: orderLines(DEMO_MENU, [[0, 2], [4, 1], [7, 2]]) },
+    { id: "demo-nuevo-2", status: open, type: grocery, placedAgo: 9 * MINUTE, client: 1, address: 1, lines: orderLines(GROCERIES, [[0, 2], [1, 1], [2, 3]]) },
+    { id: "demo-nuevo-3", status: open, type: parcel, placedAgo: 14 * MINUTE, client: 2, address: 2, comments: DEMO_COMMENTS[1]!, lines: { products: ["1 x Paquete pequeño (hasta 2 kg) 3.50€"], priceProducts: 3.5 } },
     // Open and accepted, a driver on the way.
-    { id: "demo-en-curso-1", status: 1, type: 2, placedAgo: 25 * MINUTE, client: 3, address: 3, driver: 0, accepted: { after: 2 * MINUTE, prepMinutes: 20 }, lines: orderLines(DEMO_MENU, [[2, 1], [5, 1], [9, 1]]) },
+    { id: "demo-en-curso-1", status: open, type: fastFood, placedAgo: 25 * MINUTE, client: 3, address: 3, driver: 0, accepted: { after: 2 * MINUTE, prepMinutes: 20 }, lines: orderLines(DEMO_MENU, [[2, 1], [5, 1], [9, 1]]) },
     // Open, accepted and already collected by the driver.
-    { id: "demo-recogido-1", status: 1, type: 2, placedAgo: 50 * MINUTE, client: 4, address: 4, driver: 1, picked: true, comments: DEMO_COMMENTS[2]!, accepted: { after: 3 * MINUTE, prepMinutes: 15 }, lines: orderLines(DEMO_MENU, [[1, 2], [4, 2], [10, 2]]) },
+    { id: "demo-recogido-1", status: open, type: fastFood, placedAgo: 50 * MINUTE, client: 4, address: 4, driver: 1, picked: true, comments: DEMO_COMMENTS[2]!, accepted: { after: 3 * MINUTE, prepMinutes: 15 }, lines: orderLines(DEMO_MENU, [[1, 2], [4, 2], [10, 2]]) },
     // Cancelled: listed nowhere in the app.
-    { id: "demo-cancelado-1", status: 3, type: 2, placedAgo: 5 * HOUR, client: 5, address: 5, lines: orderLines(DEMO_MENU, [[3, 1]]) },
+    { id: "demo-cancelado-1", status: cancelled, type: fastFood, placedAgo: 5 * HOUR, client: 5, address: 5, lines: orderLines(DEMO_MENU, [[3, 1]]) },
     // Another shop's order: never reaches shop 7.
-    { id: "demo-otra-tienda-1", shopId: 12, status: 1, type: 2, placedAgo: 6 * MINUTE, client: 1, address: 2, lines: orderLines(DEMO_MENU, [[0, 1]]) },
+    { id: "demo-otra-tienda-1", shopId: 12, status: open, type: fastFood, placedAgo: 6 * MINUTE, client: 1, address: 2, lines: orderLines(DEMO_MENU, [[0, 1]]) },
   ];
   // The history: with "demo-recogido-1", 23 picked orders of shop 7.
   for (let i = 0; i < 22; i++) {
     plans.push({
       id: `demo-historial-${String(i + 1).padStart(2, "0")}`,
-      status: i % 5 === 3 ? 4 : 2,
-      type: i % 6 === 5 ? 3 : 2,
+      status: i % 5 === 3 ? finished : delivered,
+      type: i % 6 === 5 ? grocery : fastFood,
       placedAgo: (i + 1) * 7 * HOUR + (i % 4) * 11 * MINUTE,
       client: i,
       address: i,
@@ -264,7 +267,7 @@ export async function seedDemoShop(ports: DemoSeedPorts, options: DemoSeedOption
   for (const driver of DEMO_DRIVERS) {
     writes.push({ path: `drivers/${driver.id}`, data: { firstName: driver.firstName, lastName: driver.lastName, phone: driver.phone } });
   }
-  for (const plan of orderPlans()) writes.push({ path: `travels/${plan.id}`, data: orderDocument(plan, now) });
+  for (const plan of orderPlans()) writes.push({ path: orderPath(plan.id), data: orderDocument(plan, now) });
 
   const downloads = {
     partners_android: "https://play.google.com/store/apps/details?id=es.kembroapp.partner",

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Jiffy } from "./jiffy";
-import {
-  detailPrice, hasTicket, inAllList, inCourseList, inHistoryList, inNewList, kindIcon, orderKind, orderProducts,
-  orderTime, personName, productCount, textForm, tilePrice, type OrderFields,
-} from "./order_view";
+import type { OrderFields } from "../models/order";
+import { detailPrice, kindIcon, orderProducts, orderTime, personName, productCount, textForm, tilePrice } from "./order_view";
 
 /** A stand-in for the store's timestamp: the helpers rely only on `toDate()` and the text form. */
 class FakeTimestamp {
@@ -14,37 +12,17 @@ class FakeTimestamp {
 
 afterEach(() => Jiffy.reset());
 
-describe("list conditions", () => {
-  const cases: [string, OrderFields, { all: boolean; new: boolean; course: boolean; history: boolean }][] = [
-    ["open, waiting", { status: 1, partnerAccepted: false, picked: false }, { all: true, new: true, course: false, history: false }],
-    ["open, accepted", { status: 1, partnerAccepted: true, picked: false }, { all: true, new: false, course: true, history: false }],
-    ["open, accepted and picked", { status: 1, partnerAccepted: true, picked: true }, { all: true, new: false, course: true, history: true }],
-    ["status 2.0, picked", { status: 2.0, partnerAccepted: true, picked: true }, { all: false, new: false, course: false, history: true }],
-    ["status 4, picked", { status: 4, picked: true }, { all: false, new: false, course: false, history: true }],
-    ["status 3, picked", { status: 3, partnerAccepted: true, picked: true }, { all: false, new: false, course: false, history: false }],
-    ["no partnerAccepted", { status: 1 }, { all: true, new: false, course: false, history: false }],
-    ["partnerAccepted as text", { status: 1, partnerAccepted: "false", picked: "true" }, { all: true, new: false, course: false, history: false }],
-    ["status as text", { status: "1", partnerAccepted: false }, { all: false, new: false, course: false, history: false }],
-    ["no fields at all", {}, { all: false, new: false, course: false, history: false }],
-  ];
-  it.each(cases)("%s", (_case, data, expected) => {
-    expect({ all: inAllList(data), new: inNewList(data), course: inCourseList(data), history: inHistoryList(data) }).toEqual(expected);
-  });
-});
-
-describe("kind codes", () => {
-  it.each<[unknown, string | undefined, string | undefined, boolean]>([
-    [1, "parcel", "assets/package_icon.png", false],
-    [2, "fastFood", "assets/icon/ic_fast_food.png", true],
-    [2.0, "fastFood", "assets/icon/ic_fast_food.png", true],
-    [3, "grocery", "assets/icon/ic_grocery.png", true],
-    [4, undefined, undefined, false],
-    [2.5, undefined, undefined, false],
-    ["2", undefined, undefined, false],
-    [undefined, undefined, undefined, false],
-  ])("type %j", (type, kind, icon, ticket) => {
-    const data: OrderFields = type === undefined ? {} : { type };
-    expect([orderKind(data), kindIcon(data), hasTicket(data)]).toEqual([kind, icon, ticket]);
+describe("kind icons", () => {
+  it.each<[unknown, string | undefined]>([
+    [1, "assets/package_icon.png"],
+    [2, "assets/icon/ic_fast_food.png"],
+    [2.0, "assets/icon/ic_fast_food.png"],
+    [3, "assets/icon/ic_grocery.png"],
+    [4, undefined],
+    ["2", undefined],
+    [undefined, undefined],
+  ])("type %j", (type, icon) => {
+    expect(kindIcon(type === undefined ? {} : { type })).toBe(icon);
   });
 });
 
@@ -131,7 +109,6 @@ describe("textForm", () => {
 
   it("reads own fields only, so a document key like __proto__ or toString is an ordinary field", () => {
     const data = JSON.parse('{"__proto__": {"status": 1}, "toString": 5}') as OrderFields;
-    expect(inAllList(data)).toBe(false);
     expect(textForm(data)).toBe("{__proto__: {status: 1}, toString: 5}");
     expect(productCount({})).toBe("0.0");
   });

@@ -1,92 +1,26 @@
 /**
- * The order view: a `travels` document as the backend delivered it, its id and
- * its field map, and the rules that read it. The fields are read as unknown
- * values: other parties write the documents, so any field may be absent or of
- * another type, and no reader here throws for that.
+ * The display forms of an order (names, times, prices, products and any
+ * field as text), for the tiles, the detail screens and the ticket. What the
+ * fields are, and the rules over them, are the order model's
+ * (`models/order.ts`).
  */
+import { ORDER_STATUS, readOrder, type OrderFields, type OrderKind, type OrderTimeField } from "../models/order";
 import { Jiffy, type JiffyPattern } from "./jiffy";
 
-/** A document's fields by name; any may be absent or of an unexpected type. */
-export type OrderFields = Readonly<Record<string, unknown>>;
-
-/** An order as it travels between screens: its document id and its field map. */
-export interface OrderView {
-  readonly id: string;
-  readonly data: OrderFields;
-}
-
-export const STATUS_OPEN = 1;
-export const STATUS_CANCELLED = 3;
-/** The statuses of the history: open, finished and delivered orders once picked. */
-export const HISTORY_STATUSES: readonly number[] = [1, 2, 4];
-
-export type OrderKind = "parcel" | "fastFood" | "grocery";
-
-const KINDS: ReadonlyMap<number, { kind: OrderKind; icon: string; ticket: boolean }> = new Map([
-  [1, { kind: "parcel", icon: "assets/package_icon.png", ticket: false }],
-  [2, { kind: "fastFood", icon: "assets/icon/ic_fast_food.png", ticket: true }],
-  [3, { kind: "grocery", icon: "assets/icon/ic_grocery.png", ticket: true }],
-]);
-
-function field(data: OrderFields, name: string): unknown {
-  return Object.hasOwn(data, name) ? data[name] : undefined;
-}
-
-function numberField(data: OrderFields, name: string): number | undefined {
-  const value = field(data, name);
-  return typeof value === "number" ? value : undefined;
-}
-
-/**
- * A status or kind code. Codes compare by numeric value, so 2.0 counts as 2
- * (a JavaScript number is the same value either way); a code held as text or
- * any other type counts as absent.
- */
-export function orderStatus(data: OrderFields): number | undefined {
-  return numberField(data, "status");
-}
-
-export function orderKind(data: OrderFields): OrderKind | undefined {
-  const code = numberField(data, "type");
-  return code === undefined ? undefined : KINDS.get(code)?.kind;
-}
+const KIND_ICONS: Record<OrderKind, string> = {
+  parcel: "assets/package_icon.png",
+  fastFood: "assets/icon/ic_fast_food.png",
+  grocery: "assets/icon/ic_grocery.png",
+};
 
 /** The tile's icon of the order's kind, or undefined for no icon. */
 export function kindIcon(data: OrderFields): string | undefined {
-  const code = numberField(data, "type");
-  return code === undefined ? undefined : KINDS.get(code)?.icon;
+  const { kind } = readOrder(data);
+  return kind === undefined ? undefined : KIND_ICONS[kind];
 }
 
-/** Whether the finished-order screen offers the ticket: fast food and grocery orders only. */
-export function hasTicket(data: OrderFields): boolean {
-  const code = numberField(data, "type");
-  return code !== undefined && KINDS.get(code)?.ticket === true;
-}
-
-/** "partnerAccepted" is true; absent or not a boolean counts as not accepted. */
-export function isAccepted(data: OrderFields): boolean {
-  return field(data, "partnerAccepted") === true;
-}
-
-/** Listed under "Todos". */
-export function inAllList(data: OrderFields): boolean {
-  return orderStatus(data) === STATUS_OPEN;
-}
-
-/** Listed under "Nuevo": open and "partnerAccepted" present and false. */
-export function inNewList(data: OrderFields): boolean {
-  return orderStatus(data) === STATUS_OPEN && field(data, "partnerAccepted") === false;
-}
-
-/** Listed under "En Curso": open and accepted. */
-export function inCourseList(data: OrderFields): boolean {
-  return orderStatus(data) === STATUS_OPEN && isAccepted(data);
-}
-
-/** Listed in the history: status 1, 2 or 4 and picked. */
-export function inHistoryList(data: OrderFields): boolean {
-  const status = orderStatus(data);
-  return status !== undefined && HISTORY_STATUSES.includes(status) && field(data, "picked") === true;
+function field(data: OrderFields, name: string): unknown {
+  return Object.hasOwn(data, name) ? data[name] : undefined;
 }
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
@@ -116,25 +50,13 @@ export function personName(person: OrderFields | undefined): string | undefined 
   return first ?? initial;
 }
 
-function isTimestamp(value: unknown): value is { toDate(): Date } {
-  return typeof value === "object" && value !== null && typeof (value as { toDate?: unknown }).toDate === "function";
-}
-
-/** The instant of a timestamp field, or undefined when it is absent or not a timestamp. */
-export function orderDate(data: OrderFields, name: string): Date | undefined {
-  const value = field(data, name);
-  if (!isTimestamp(value)) return undefined;
-  const date = value.toDate();
-  return date instanceof Date && !Number.isNaN(date.getTime()) ? date : undefined;
-}
-
 /**
  * A timestamp field in the device's local time with a fixed pattern
  * ("H:mm dd/MM/yyyy" for the ticket and the finished order, "H:mm aaa" for the
  * pickup time), in the default locale; the empty text when it is absent.
  */
-export function orderTime(data: OrderFields, name: string, pattern: JiffyPattern): string {
-  const date = orderDate(data, name);
+export function orderTime(data: OrderFields, name: OrderTimeField, pattern: JiffyPattern): string {
+  const date = readOrder(data)[name];
   return date === undefined ? "" : new Jiffy(date).format(pattern);
 }
 
@@ -150,28 +72,28 @@ export function numberText(value: number): string {
 
 /** The tile's price: "0.0" without a number in "priceProducts", "0.00" for status 3, else two decimals ("12.00"). */
 export function tilePrice(data: OrderFields): string {
-  const price = numberField(data, "priceProducts");
+  const { priceProducts: price, status } = readOrder(data);
   if (price === undefined) return "0.0";
-  if (orderStatus(data) === STATUS_CANCELLED) return "0.00";
+  if (status === ORDER_STATUS.cancelled) return "0.00";
   return price.toFixed(2);
 }
 
 /** The price of the detail screens and the ticket, "EUR 12.5"; undefined without a number in "priceProducts". */
 export function detailPrice(data: OrderFields): string | undefined {
-  const price = numberField(data, "priceProducts");
+  const price = readOrder(data).priceProducts;
   return price === undefined ? undefined : `EUR ${numberText(price)}`;
 }
 
 /** The ordered lines, each text unchanged; none when "products" is absent or not a list. */
 export function orderProducts(data: OrderFields): string[] {
-  const products = field(data, "products");
-  return Array.isArray(products) ? products.map((line) => (typeof line === "string" ? line : textForm(line))) : [];
+  const { products } = readOrder(data);
+  return products === undefined ? [] : products.map((line) => (typeof line === "string" ? line : textForm(line)));
 }
 
 /** The tile's product count: the number of lines, or "0.0" when "products" is absent or not a list. */
 export function productCount(data: OrderFields): string {
-  const products = field(data, "products");
-  return Array.isArray(products) ? String(products.length) : "0.0";
+  const { products } = readOrder(data);
+  return products === undefined ? "0.0" : String(products.length);
 }
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
@@ -195,10 +117,4 @@ export function textForm(value: unknown): string {
     return `{${Object.entries(value).map(([key, item]) => `${key}: ${textForm(item)}`).join(", ")}}`;
   }
   return String(value);
-}
-
-/** A text field's text form, or undefined when the field is absent (no line is shown for it). */
-export function optionalText(data: OrderFields, name: string): string | undefined {
-  const value = field(data, name);
-  return value === undefined ? undefined : textForm(value);
 }

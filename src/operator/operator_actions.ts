@@ -5,6 +5,7 @@
  * operator console and the end-to-end tests call them.
  */
 import { orderLineFields } from "../dev/order_lines";
+import { ORDER_KIND, ORDER_STATUS, orderPath } from "../models/order";
 import { randomId } from "../platform/local/random_id";
 import { Timestamp, type CustomClaims, type DocData, type DocumentsPort, type RealtimePort, type RealtimeValue } from "../platform";
 
@@ -45,8 +46,17 @@ export interface NewOrderInput {
   destinationData?: string;
 }
 
-export const ORDER_TYPES: Record<number, string> = { 1: "Paquetería", 2: "Comida rápida", 3: "Supermercado" };
-export const ORDER_STATUSES: Record<number, string> = { 1: "1 · Abierto", 2: "2 · Entregado", 3: "3 · Cancelado", 4: "4 · Finalizado" };
+export const ORDER_TYPES: Record<number, string> = {
+  [ORDER_KIND.parcel]: "Paquetería",
+  [ORDER_KIND.fastFood]: "Comida rápida",
+  [ORDER_KIND.grocery]: "Supermercado",
+};
+export const ORDER_STATUSES: Record<number, string> = {
+  [ORDER_STATUS.open]: "1 · Abierto",
+  [ORDER_STATUS.delivered]: "2 · Entregado",
+  [ORDER_STATUS.cancelled]: "3 · Cancelado",
+  [ORDER_STATUS.finished]: "4 · Finalizado",
+};
 export const CONFIGURATION_DOCUMENTS = ["partners_android", "partners_ios", "partners"] as const;
 export type ConfigurationName = (typeof CONFIGURATION_DOCUMENTS)[number];
 
@@ -127,7 +137,7 @@ export async function placeOrder(ports: OperatorPorts, input: NewOrderInput, now
 
   const order: DocData = {
     shop_id: shopId,
-    status: 1,
+    status: ORDER_STATUS.open,
     type,
     timestamp: now(),
     userId,
@@ -140,7 +150,7 @@ export async function placeOrder(ports: OperatorPorts, input: NewOrderInput, now
   if (destinationData !== undefined) order.destinationData = destinationData;
 
   const id = newDocumentId();
-  await ports.documents.set(`travels/${id}`, order);
+  await ports.documents.set(orderPath(id), order);
   await ports.realtime.set(`notification-partner/${shopId}`, { travelId: id, timestamp: (order.timestamp as Timestamp).toMillis() });
   return id;
 }
@@ -149,16 +159,16 @@ export async function placeOrder(ports: OperatorPorts, input: NewOrderInput, now
 export async function assignDriver(ports: OperatorPorts, travelId: string, driverId: string, now: () => Timestamp = Timestamp.now): Promise<void> {
   const id = checkId(travelId, "el pedido");
   const driver = checkId(driverId, "el repartidor");
-  await existing(ports, `travels/${id}`, `No existe el pedido «${id}».`);
+  await existing(ports, orderPath(id), `No existe el pedido «${id}».`);
   await existing(ports, `drivers/${driver}`, `No existe el repartidor «${driver}».`);
-  await ports.documents.update(`travels/${id}`, { driverId: driver, startTimestamp: now() });
+  await ports.documents.update(orderPath(id), { driverId: driver, startTimestamp: now() });
 }
 
 /** The driver has collected the order from the shop. */
 export async function markPicked(ports: OperatorPorts, travelId: string): Promise<void> {
   const id = checkId(travelId, "el pedido");
-  await existing(ports, `travels/${id}`, `No existe el pedido «${id}».`);
-  await ports.documents.update(`travels/${id}`, { picked: true });
+  await existing(ports, orderPath(id), `No existe el pedido «${id}».`);
+  await ports.documents.update(orderPath(id), { picked: true });
 }
 
 /** Moves the order through its life cycle (1 open, 2 delivered, 3 cancelled, 4 finished). */
@@ -166,8 +176,8 @@ export async function setOrderStatus(ports: OperatorPorts, travelId: string, sta
   const id = checkId(travelId, "el pedido");
   const code = integer(status, "El estado", 1);
   if (!(code in ORDER_STATUSES)) fail("El estado debe ser 1, 2, 3 o 4.");
-  await existing(ports, `travels/${id}`, `No existe el pedido «${id}».`);
-  await ports.documents.update(`travels/${id}`, { status: code });
+  await existing(ports, orderPath(id), `No existe el pedido «${id}».`);
+  await ports.documents.update(orderPath(id), { status: code });
 }
 
 /** How sign-in treats a partner: authorised, request pending, request rejected, or no access. */

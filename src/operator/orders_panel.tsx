@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { isAccepted, isCancelled, readOrder, shopOrdersQuery } from "../models/order";
 import type { DocSnapshot } from "../platform";
 import { euros, fullName, shortTime } from "./console_format";
 import { assignDriver, markPicked, ORDER_STATUSES, ORDER_TYPES, setOrderStatus, type OperatorPorts } from "./operator_actions";
@@ -8,20 +9,15 @@ import { useLiveQuery } from "./use_live";
 import styles from "./operator_console.module.css";
 
 function stateOf(data: Record<string, unknown>): { label: string; className: string } {
-  if (data.status === 3) return { label: "Cancelado", className: styles.badgeBad! };
-  if (data.picked === true) return { label: "Recogido", className: styles.badgeDone! };
-  if (data.partnerAccepted === true) return { label: "Aceptado", className: styles.badgeOk! };
+  if (isCancelled(data)) return { label: "Cancelado", className: styles.badgeBad! };
+  if (readOrder(data).picked === true) return { label: "Recogido", className: styles.badgeDone! };
+  if (isAccepted(data)) return { label: "Aceptado", className: styles.badgeOk! };
   return { label: "Nuevo", className: styles.badgeNew! };
 }
 
 /** A shop's orders, newest first, with what drivers and the operator do to them. */
 export function OrdersPanel({ ports, shopId, clients, drivers }: { ports: OperatorPorts; shopId: number; clients: readonly DocSnapshot[]; drivers: readonly DocSnapshot[] }) {
-  const { docs, error, loading } = useLiveQuery(ports.documents, {
-    collection: "travels",
-    where: [{ field: "shop_id", op: "==", value: shopId }],
-    orderBy: { field: "timestamp", direction: "desc" },
-    limit: 40,
-  });
+  const { docs, error, loading } = useLiveQuery(ports.documents, shopOrdersQuery(shopId, 40));
   const [chosenDriver, setChosenDriver] = useState<Record<string, string>>({});
   const { message, busy, run } = useAction();
   const clientName = (id: unknown) => {
@@ -53,7 +49,7 @@ export function OrdersPanel({ ports, shopId, clients, drivers }: { ports: Operat
             <td>
               <span className={state.className}>{state.label}</span>
               {data.pickTimestamp !== undefined && <div className={styles.muted}>recogida {shortTime(data.pickTimestamp)}</div>}
-              {data.picked !== true && data.status !== 3 && (
+              {readOrder(data).picked !== true && !isCancelled(data) && (
                 <button type="button" className={styles.small} disabled={busy} onClick={() => void run(() => markPicked(ports, doc.id), () => `Pedido ${doc.id.slice(0, 8)} recogido.`)}>Marcar recogido</button>
               )}
             </td>

@@ -50,6 +50,17 @@ describe("DataService values", () => {
     expect(DataService.collectionTravel).toBe("travels");
   });
 
+  it.each([
+    [{ partnerId: "p-1", shopId: 7 }, "p-1", 7],
+    // Another partner's stored session without a shop number replaces the last one whole.
+    [{ partnerId: "p-2" }, "p-2", 0],
+    [{}, "", 0],
+  ])("a session started from %o holds partner %j and shop %i", (stored, partnerId, shopId) => {
+    DataService.startSession({ partnerId: "antes", shopId: 3 });
+    DataService.startSession(stored);
+    expect([DataService.partnerId, DataService.shopId]).toEqual([partnerId, shopId]);
+  });
+
   it("keeps the handles it took first, until reset", () => {
     const first = installTestPlatform();
     expect(DataService.db).toBe(first.documents);

@@ -1,44 +1,62 @@
-import { createElement } from "react";
-import { HexColor } from "../helpers/hex_color";
-import { loadOnce } from "../helpers/load_once";
+import { TRAVELS_COLLECTION } from "../models/order";
 import type { Navigator } from "../navigation/navigator";
 import { platform, type DocSnapshot, type Unsubscribe } from "../platform";
 import type { AuthPort } from "../platform/auth/types";
 import type { DocumentsPort } from "../platform/documents/types";
 import type { RealtimePort } from "../platform/realtime/types";
+import { backendHandles } from "./backend_handles";
 import { TravelService } from "./travel_service";
 
-interface Handles {
-  db?: DocumentsPort;
-  ref?: RealtimePort;
-  auth?: AuthPort;
+/**
+ * What the configuration check shows, over the signed-in shell's navigator.
+ * Services draw nothing themselves: the app hands these views in
+ * (`DataService.setConfigurationViews`).
+ */
+export interface ConfigurationViews {
+  /** The maintenance notice. */
+  maintenance(context: Navigator): void;
+  /** The dialog of an optional update; `update` runs on its update button. */
+  optionalUpdate(context: Navigator, update: () => void): void;
+  /** The dialog of a required update; `update` runs on its update button. */
+  requiredUpdate(context: Navigator, update: () => void): void;
+  /** A red toast saying that something failed. */
+  failureToast(message: string): void;
 }
 
-let handles: Handles = {};
+/** The signed-in shop as the stored session gives it; a value it lacks starts the session with the initial one. */
+export interface SessionStart {
+  partnerId?: string;
+  shopId?: number;
+}
+
+let loadConfigurationViews: (() => Promise<ConfigurationViews>) | undefined;
 
 /**
  * Process-wide backend handles and the signed-in shop's identity. Never
  * instantiated. The handles are taken from the platform on first use, so they
- * may be read only once the backend client has been started.
+ * may be read only once the backend client has been started. The identity
+ * is written here only: `startSession` when the signed-in shell starts,
+ * `setImageUrl` when the picture's address is known or changes; sign-out
+ * leaves it as it was, and the next start replaces it.
  */
 export class DataService {
   private constructor() {}
 
   /** The document database. */
   static get db(): DocumentsPort {
-    return (handles.db ??= platform.documents);
+    return backendHandles.db;
   }
 
   /** The root of the realtime database. */
   static get ref(): RealtimePort {
-    return (handles.ref ??= platform.realtime);
+    return backendHandles.ref;
   }
 
   static get auth(): AuthPort {
-    return (handles.auth ??= platform.auth);
+    return backendHandles.auth;
   }
 
-  static readonly collectionTravel = "travels";
+  static readonly collectionTravel = TRAVELS_COLLECTION;
 
   /** The signed-in shop's number; set when the signed-in shell starts. */
   static shopId = 0;
@@ -52,6 +70,22 @@ export class DataService {
    * actually failed, not for a moment at every start.
    */
   static isOnline = true;
+
+  /** Makes the stored partner the signed-in shop: its id and shop number, "" and 0 for what the session lacks. */
+  static startSession({ partnerId, shopId }: SessionStart): void {
+    DataService.partnerId = partnerId ?? "";
+    DataService.shopId = shopId ?? 0;
+  }
+
+  /** The download address of the partner's picture; undefined when the partner has none. */
+  static setImageUrl(url: string | undefined): void {
+    DataService.imageUrl = url;
+  }
+
+  /** Hands in the views of the configuration check; they are loaded with its first snapshot, not before. */
+  static setConfigurationViews(load: () => Promise<ConfigurationViews>): void {
+    loadConfigurationViews = load;
+  }
 
   /** The first route: "/home" when the backend has a current user and the stored session says "login" true, else "/login". */
   static async initializeUserData(): Promise<string> {
@@ -86,7 +120,7 @@ export class DataService {
 
   /** Forgets the handles and restores the initial values (tests). */
   static reset(): void {
-    handles = {};
+    backendHandles.forget();
     DataService.shopId = 0;
     DataService.partnerId = "";
     DataService.imageUrl = undefined;
@@ -94,12 +128,11 @@ export class DataService {
   }
 }
 
-const MAINTENANCE_GIF = `${import.meta.env.BASE_URL}assets/gif/maintance.gif`;
 const DECIMAL_INTEGER = /^\d+$/;
 
-// The dialogs load with the first snapshot, not at start-up: the login screen stays small.
-// A failed load is tried again by the next snapshot.
-const loadDialogs = loadOnce(() => import("../views/ui/dialogs/ui_dialog"));
+function configurationViews(): Promise<ConfigurationViews> {
+  return loadConfigurationViews?.() ?? Promise.reject(new Error("The app has handed in no views for the configuration check"));
+}
 
 /**
  * Watches a configuration document and tells the user about maintenance and
@@ -112,9 +145,10 @@ async function watchConfiguration(document: string, context: Navigator): Promise
   let watching = true;
   const stop = DataService.db.watch(
     `configuration/${document}`,
-    // One loading promise for all snapshots, so their dialogs stack in the order the snapshots came.
-    (snapshot) => void loadDialogs().then(
-      ({ UiDialog }) => { if (watching) showConfiguration(UiDialog, snapshot, buildNumber, context); },
+    // The views load with the first snapshot, so the login screen stays small; one load for all
+    // snapshots, so that their dialogs stack in the order the snapshots came.
+    (snapshot) => void configurationViews().then(
+      (views) => { if (watching) showConfiguration(views, snapshot, buildNumber, context); },
       (error: unknown) => console.error(`configuration/${document}: the dialogs did not load`, error),
     ),
     (error) => console.debug(`configuration/${document}: ${error.message}`),
@@ -125,11 +159,11 @@ async function watchConfiguration(document: string, context: Navigator): Promise
   };
 }
 
-function showConfiguration(UiDialog: typeof import("../views/ui/dialogs/ui_dialog").UiDialog, snapshot: DocSnapshot, buildNumber: string, context: Navigator): void {
+function showConfiguration(views: ConfigurationViews, snapshot: DocSnapshot, buildNumber: string, context: Navigator): void {
   const config = snapshot.data();
   if (config === undefined) return;
   if (config["maintenance"] === true) {
-    void UiDialog.dialogResult(context, createElement("img", { src: MAINTENANCE_GIF, height: 80, alt: "" }));
+    views.maintenance(context);
     return;
   }
   const minimum = config["version"];
@@ -138,10 +172,10 @@ function showConfiguration(UiDialog: typeof import("../views/ui/dialogs/ui_dialo
   if (!(Number(buildNumber) < minimum)) return;
   const update = () => {
     context.pop();
-    openDownload(config["download_url"]);
+    openDownload(views, config["download_url"]);
   };
-  if (config["update_required"] === true) void UiDialog.dialogVersionRequired(context, update);
-  else UiDialog.dialogContent(context, update);
+  if (config["update_required"] === true) views.requiredUpdate(context, update);
+  else views.optionalUpdate(context, update);
 }
 
 /**
@@ -161,28 +195,19 @@ function isSafeDownloadUrl(value: unknown): value is string {
 }
 
 export const DOWNLOAD_NOT_OPENED = "No se puede abrir el enlace de descarga";
-// Dark red (red 700), the colour of failures.
-const FAILURE_RED = new HexColor("D32F2F");
 
 /** Opens the download address; when it is refused or the system opens nothing, a toast says so. */
-function openDownload(value: unknown): void {
+function openDownload(views: ConfigurationViews, value: unknown): void {
   if (!isSafeDownloadUrl(value)) {
     if (value !== undefined) console.debug("Download address refused");
-    downloadNotOpened();
+    views.failureToast(DOWNLOAD_NOT_OPENED);
     return;
   }
   platform.device.openUrl(value).then(
-    (opened) => { if (!opened) downloadNotOpened(); },
+    (opened) => { if (!opened) views.failureToast(DOWNLOAD_NOT_OPENED); },
     (error: unknown) => {
       console.debug("Download address not opened", error);
-      downloadNotOpened();
+      views.failureToast(DOWNLOAD_NOT_OPENED);
     },
-  );
-}
-
-function downloadNotOpened(): void {
-  import("../views/ui/toasts/ui_bot_toast").then(
-    ({ UiBotToast }) => UiBotToast.showBotToast(FAILURE_RED, DOWNLOAD_NOT_OPENED),
-    (error: unknown) => console.error("The toasts did not load", error),
   );
 }

@@ -1,4 +1,4 @@
-import type { OrderFields } from "../helpers/order_view";
+import { orderPath, type OrderFields } from "../models/order";
 import { platform, type Unsubscribe } from "../platform";
 import { DataService } from "./data_service";
 
@@ -24,7 +24,7 @@ export class OrderDetailService {
     const id = plainId(travelId);
     if (id === undefined) return () => {};
     return DataService.db.watch(
-      `${DataService.collectionTravel}/${id}`,
+      orderPath(id),
       (snapshot) => onNext((snapshot.exists && snapshot.data()) || null),
       (error) => console.debug("El pedido dejó de llegar", error.message),
     );

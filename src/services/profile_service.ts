@@ -122,7 +122,7 @@ export class ProfileService {
       const url = await platform.files.downloadUrl(path);
       console.debug(`Download URL ${url}`);
       await DataService.db.update(`partners/${partnerId}`, { picture: partnerId });
-      DataService.imageUrl = url;
+      DataService.setImageUrl(url);
       setPictureUpload(undefined);
       try {
         await (await platform.boxes.openBox("userPartner")).put("picture", partnerId);

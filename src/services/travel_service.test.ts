@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { inCourseList, inNewList } from "../helpers/order_view";
+import { inCourseList, inNewList } from "../models/order";
 import { Timestamp, type DocSnapshot, type QuerySnapshot } from "../platform";
 import { installLocalBackend, makeOrder, placedAt } from "../test/local_orders";
 import { DataService } from "./data_service";
@@ -85,7 +85,7 @@ describe("TravelService.getListAll", () => {
     // A new order appears at the top; accepting "e" here moves it to "En Curso".
     await documents.set("travels/f", makeOrder(9));
     expect(idsOf((await watch.next((s) => s.docs[0]?.id === "f")).docs.slice(0, 2))).toEqual(["f", "e"]);
-    await TravelService.acceptTravel("e", 5);
+    await TravelService.acceptTravel(7, "e", 5);
     const accepted = await watch.next((s) => s.docs.find((d) => d.id === "e")?.data()?.partnerAccepted === true);
     expect(idsOf(accepted.docs.filter((d) => inCourseList(d.data()!)))).toEqual(["e", "d", "b"]);
     // Its status leaving 1 drops it from the open lists.
@@ -106,7 +106,7 @@ describe("TravelService.acceptTravel", () => {
     await env.backend.realtime.set("notification-partner/7", { travel: "x" });
     await env.backend.realtime.set("notification-partner/70", { travel: "y" });
 
-    await TravelService.acceptTravel("x", minutes);
+    await TravelService.acceptTravel(7, "x", minutes);
 
     const pick = Timestamp.fromMillis(now.getTime() + minutes * 60_000);
     expect((await env.other.documents.get("travels/x")).data()).toEqual({ ...order, partnerAccepted: true, acceptedTimestamp: pick, pickTimestamp: pick });
@@ -117,7 +117,7 @@ describe("TravelService.acceptTravel", () => {
   it.each([-1, 2.5, Number.NaN, 241, 10_000_000])("refuses %s minutes and writes nothing", async (minutes) => {
     env = installLocalBackend();
     await env.other.documents.set("travels/x", makeOrder(1));
-    await expect(TravelService.acceptTravel("x", minutes)).rejects.toThrow(RangeError);
+    await expect(TravelService.acceptTravel(7, "x", minutes)).rejects.toThrow(RangeError);
     expect((await env.other.documents.get("travels/x")).data()?.partnerAccepted).toBe(false);
   });
 
@@ -125,7 +125,7 @@ describe("TravelService.acceptTravel", () => {
     env = installLocalBackend();
     await env.other.documents.set("travels/x", makeOrder(1));
     vi.spyOn(env.backend.realtime, "remove").mockRejectedValue(new Error("sin conexión"));
-    await expect(TravelService.acceptTravel("x", 0)).rejects.toThrow("sin conexión");
+    await expect(TravelService.acceptTravel(7, "x", 0)).rejects.toThrow("sin conexión");
     expect((await env.other.documents.get("travels/x")).data()?.partnerAccepted).toBe(true);
   });
 });
@@ -140,10 +140,10 @@ describe("TravelService history pages", () => {
     await documents.set("travels/other-shop", makeOrder(52, { shop_id: 8, status: 2, picked: true }));
 
     const service = new TravelService();
-    const first = await service.fetchFirstTravels();
+    const first = await service.fetchFirstTravels(7);
     expect(idsOf(first)).toEqual(["h11", "h10", "h09", "h08", "h07", "h06", "h05", "h04", "h03", "h02"]);
-    expect(idsOf(await service.fetchNextTravels(first))).toEqual(["h01", "h00"]);
+    expect(idsOf(await service.fetchNextTravels(7, first))).toEqual(["h01", "h00"]);
     expect(first[0]!.data()!.timestamp).toEqual(placedAt(11));
-    await expect(service.fetchNextTravels([])).rejects.toThrow(RangeError);
+    await expect(service.fetchNextTravels(7, [])).rejects.toThrow(RangeError);
   });
 });

@@ -1,9 +1,7 @@
-import { HISTORY_STATUSES, STATUS_OPEN } from "../helpers/order_view";
+import { acceptanceFields, historyQuery, openOrdersQuery, orderPath } from "../models/order";
 import { Response } from "../models/response";
 import { BackendError, Timestamp, type DocSnapshot, type Query } from "../platform";
-import { DataService } from "./data_service";
-
-const PAGE_SIZE = 10;
+import { backendHandles } from "./backend_handles";
 
 let listOrder: Query | undefined;
 
@@ -24,35 +22,25 @@ export class TravelService {
    */
   static async getListAll(shopId: number): Promise<Response> {
     if (!Number.isSafeInteger(shopId)) return new Response("error", `Número de tienda no válido: ${String(shopId)}`);
-    listOrder = {
-      collection: DataService.collectionTravel,
-      where: [
-        { field: "shop_id", op: "==", value: shopId },
-        { field: "status", op: "==", value: STATUS_OPEN },
-      ],
-      orderBy: { field: "timestamp", direction: "desc" },
-    };
+    listOrder = openOrdersQuery(shopId);
     return new Response("ok");
   }
 
   /**
-   * Accepts an order: merges "partnerAccepted" true and both "acceptedTimestamp"
-   * and "pickTimestamp" = now plus the preparation minutes (the same instant in
-   * both), then removes the shop's pending-order notification. A failure of
-   * either step reaches the caller; after a failed removal the acceptance stays.
-   * Minutes that are not a whole number from 0 to `MAX_PREPARATION_MINUTES` are refused.
+   * Accepts an order of the shop `shopId`: merges "partnerAccepted" true and
+   * both "acceptedTimestamp" and "pickTimestamp" = now plus the preparation
+   * minutes (the same instant in both), then removes the shop's pending-order
+   * notification. A failure of either step reaches the caller; after a failed
+   * removal the acceptance stays. Minutes that are not a whole number from 0
+   * to `MAX_PREPARATION_MINUTES` are refused.
    */
-  static async acceptTravel(travelId: string, preparationMinutes: number): Promise<void> {
+  static async acceptTravel(shopId: number, travelId: string, preparationMinutes: number): Promise<void> {
     if (!Number.isSafeInteger(preparationMinutes) || preparationMinutes < 0 || preparationMinutes > MAX_PREPARATION_MINUTES) {
       throw new RangeError(`Minutos de preparación no válidos: ${String(preparationMinutes)}`);
     }
     const pick = Timestamp.fromMillis(Date.now() + preparationMinutes * 60_000);
-    await DataService.db.set(
-      `${DataService.collectionTravel}/${travelId}`,
-      { partnerAccepted: true, acceptedTimestamp: pick, pickTimestamp: pick },
-      { merge: true },
-    );
-    await DataService.ref.remove(`notification-partner/${DataService.shopId}`);
+    await backendHandles.db.set(orderPath(travelId), acceptanceFields(pick), { merge: true });
+    await backendHandles.ref.remove(`notification-partner/${shopId}`);
   }
 
   /**
@@ -69,29 +57,16 @@ export class TravelService {
   }
 
   /** The first page of the shop's history: at most ten picked orders, newest first. */
-  async fetchFirstTravels(): Promise<DocSnapshot[]> {
-    const page = await DataService.db.getQuery(historyQuery());
+  async fetchFirstTravels(shopId: number): Promise<DocSnapshot[]> {
+    const page = await backendHandles.db.getQuery(historyQuery(shopId));
     return [...page.docs];
   }
 
   /** The page after the last order of `list`; fails without reading when `list` is empty (there is no cursor). */
-  async fetchNextTravels(list: readonly DocSnapshot[]): Promise<DocSnapshot[]> {
+  async fetchNextTravels(shopId: number, list: readonly DocSnapshot[]): Promise<DocSnapshot[]> {
     const last = list[list.length - 1];
     if (last === undefined) throw new RangeError("No hay un pedido anterior desde el que seguir");
-    const page = await DataService.db.getQuery({ ...historyQuery(), startAfter: last });
+    const page = await backendHandles.db.getQuery(historyQuery(shopId, last));
     return [...page.docs];
   }
-}
-
-function historyQuery(): Query {
-  return {
-    collection: DataService.collectionTravel,
-    where: [
-      { field: "shop_id", op: "==", value: DataService.shopId },
-      { field: "status", op: "in", values: HISTORY_STATUSES },
-      { field: "picked", op: "==", value: true },
-    ],
-    orderBy: { field: "timestamp", direction: "desc" },
-    limit: PAGE_SIZE,
-  };
 }

@@ -24,7 +24,7 @@ export function installLocalBackend(options: { documents?: (documents: Documents
   const platform = installTestPlatform({ auth: backend.auth, documents, realtime: backend.realtime });
   DataService.reset();
   TravelService.reset();
-  DataService.shopId = 7;
+  DataService.startSession({ shopId: 7 });
   return {
     backend,
     other,

@@ -1,5 +1,10 @@
 import { cleanup } from "@testing-library/react";
 import { afterAll, afterEach } from "vitest";
+import { loadConfigurationViews } from "../app/configuration_views";
+import { DataService } from "../services/data_service";
+
+// As start-up does: the configuration check shows the kit's dialogs.
+DataService.setConfigurationViews(loadConfigurationViews);
 
 afterEach(() => {
   cleanup();

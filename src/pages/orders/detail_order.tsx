@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from "react";
 import { HexColor } from "../../helpers/hex_color";
-import { isAccepted, orderProducts, orderStatus, orderTime, STATUS_CANCELLED, textForm, type OrderFields } from "../../helpers/order_view";
+import { orderProducts, orderTime, textForm } from "../../helpers/order_view";
+import { isAccepted, isCancelled, type OrderFields } from "../../models/order";
 import { UiColor } from "../../helpers/ui_color";
 import { useNavigator } from "../../navigation/navigator_hooks";
 import type { PrinterDevice } from "../../platform";
+import { DataService } from "../../services/data_service";
 import { OrderDetailService } from "../../services/order_detail_service";
 import { PrinterService } from "../../services/printer_service";
 import { MAX_PREPARATION_MINUTES, TravelService } from "../../services/travel_service";
@@ -50,7 +52,7 @@ const CLOSED_TEXTS: Record<Closed, string> = {
 
 function closedBy(data: OrderFields | null): Closed | null {
   if (data === null) return "deleted";
-  return orderStatus(data) === STATUS_CANCELLED ? "cancelled" : null;
+  return isCancelled(data) ? "cancelled" : null;
 }
 
 export interface DetailOrderProps {
@@ -199,7 +201,7 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
       setQueued(true);
     }, ACCEPT_WAIT_MS);
     try {
-      await TravelService.acceptTravel(travelId, minutes);
+      await TravelService.acceptTravel(DataService.shopId, travelId, minutes);
     } catch (error) {
       console.debug("No se pudo aceptar el pedido", error instanceof Error ? error.message : error);
       // A cancelled or removed order already says so on the screen.

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { HexColor } from "../../helpers/hex_color";
-import { hasTicket, orderProducts, orderTime, type OrderFields } from "../../helpers/order_view";
+import { orderProducts, orderTime } from "../../helpers/order_view";
+import { hasTicket, type OrderFields } from "../../models/order";
 import { useNavigator } from "../../navigation/navigator_hooks";
 import { OrderProducts } from "../../views/orders/order_products";
 import { NOT_AVAILABLE, PersonCard } from "../../views/orders/person_card";

@@ -1,4 +1,4 @@
-import { inCourseList } from "../../helpers/order_view";
+import { inCourseList } from "../../models/order";
 import { OpenOrderList } from "./open_order_list";
 
 /** "En Curso": the open orders the shop has accepted. */

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type UIEvent } from "react";
-import type { OrderView } from "../../helpers/order_view";
+import type { OrderView } from "../../models/order";
 import { useNavigator } from "../../navigation/navigator_hooks";
 import { TravelsBloc } from "../../blocs/travels_blocs";
+import { DataService } from "../../services/data_service";
 import { TravelTileFinish } from "../../views/orders/travel_tile_finish";
 import { UiLoading } from "../../views/ui/loaders/ui_loading";
 import { DetailOrderEnd } from "./detail_order_end";
@@ -19,7 +20,7 @@ export function ListFinishPage() {
   const bloc = useRef<TravelsBloc | undefined>(undefined);
 
   useEffect(() => {
-    const created = new TravelsBloc();
+    const created = new TravelsBloc(DataService.shopId);
     bloc.current = created;
     const stop = created.travelStream.listen((item) => {
       if (item.kind === "error" || item.value.length === 0) {

@@ -1,4 +1,4 @@
-import { inNewList } from "../../helpers/order_view";
+import { inNewList } from "../../models/order";
 import { OpenOrderList } from "./open_order_list";
 
 /** "Nuevo": the open orders waiting for the shop ("partnerAccepted" present and false). */

@@ -1,4 +1,4 @@
-import type { OrderFields, OrderView } from "../../helpers/order_view";
+import type { OrderFields, OrderView } from "../../models/order";
 import { useNavigator } from "../../navigation/navigator_hooks";
 import { TravelTile } from "../../views/orders/travel_tile";
 import { UiLoading } from "../../views/ui/loaders/ui_loading";

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import type { OrderView } from "../../helpers/order_view";
+import type { OrderView } from "../../models/order";
 import type { Query } from "../../platform";
 import { DataService } from "../../services/data_service";
 import { TravelService } from "../../services/travel_service";

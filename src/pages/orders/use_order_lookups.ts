@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import type { OrderFields } from "../../helpers/order_view";
+import type { OrderFields } from "../../models/order";
 import { OrderDetailService } from "../../services/order_detail_service";
 import { PrinterService } from "../../services/printer_service";
 import { useMounted } from "../../views/ui/shared/use_mounted";

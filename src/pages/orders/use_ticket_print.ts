@@ -1,5 +1,6 @@
 import { useState } from "react";
-import { personName, type OrderFields } from "../../helpers/order_view";
+import { personName } from "../../helpers/order_view";
+import type { OrderFields } from "../../models/order";
 import { UiColor } from "../../helpers/ui_color";
 import { PrinterService } from "../../services/printer_service";
 import { PrintTicket } from "../../views/print/print_ticket";

@@ -106,8 +106,7 @@ export function Home() {
       const stored = await StoredPartnerService.read();
       if (!shown) return;
       partnerId = stored.partnerId;
-      DataService.partnerId = stored.partnerId ?? "";
-      DataService.shopId = stored.shopId ?? 0;
+      DataService.startSession(stored);
       const picture = stored.picture;
       await Jiffy.locale();
       await DataService.getData(DataService.shopId);
@@ -122,12 +121,12 @@ export function Home() {
       if (!shown) return;
       setLoading(false);
       if (picture === undefined) {
-        DataService.imageUrl = undefined;
+        DataService.setImageUrl(undefined);
         rebuild();
         return;
       }
       try {
-        DataService.imageUrl = await StoredPartnerService.pictureUrl(picture);
+        DataService.setImageUrl(await StoredPartnerService.pictureUrl(picture));
         if (shown) rebuild();
       } catch (error) {
         // A picture the storage does not know: the earlier address stays.

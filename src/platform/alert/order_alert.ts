@@ -1,4 +1,5 @@
-import type { DocSnapshot, DocumentsPort, Query, QuerySnapshot, Unsubscribe } from "../documents/types";
+import { inNewList, openOrdersQuery, readOrder } from "../../models/order";
+import type { DocSnapshot, DocumentsPort, QuerySnapshot, Unsubscribe } from "../documents/types";
 import type { PreferencesPort } from "../preferences/types";
 import type { PermissionStatus } from "../device/types";
 import { SoundBlockedError, type AlertParts, type NewOrderNotice } from "./types";
@@ -13,30 +14,17 @@ export const WATCH_RETRY_FIRST_MS = 1000;
 export const WATCH_RETRY_LONGEST_MS = 60_000;
 const APP_TITLE = "KembroApp";
 
-/** The shop's open orders, newest first: the same query as the app's open-order feed. */
-export function openOrdersQuery(shopId: number): Query {
-  return {
-    collection: "travels",
-    where: [{ field: "shop_id", op: "==", value: shopId }, { field: "status", op: "==", value: 1 }],
-    orderBy: { field: "timestamp", direction: "desc" },
-  };
-}
-
-/** The orders that wait for the shop: open and not yet accepted (an absent or malformed flag is not a wait). */
-export function waitingOrders(snapshot: QuerySnapshot): DocSnapshot[] {
-  return snapshot.docs.filter((order) => {
-    const data = order.data();
-    return data?.status === 1 && data.partnerAccepted === false;
-  });
+/** The orders that wait for the shop: those of "Nuevo" (an absent or malformed flag is not a wait). */
+function waitingOrders(snapshot: QuerySnapshot): DocSnapshot[] {
+  return snapshot.docs.filter((order) => inNewList(order.data() ?? {}));
 }
 
 /** "Nuevo pedido" with the order's product count and, when it has one, its price. */
 export function newOrderNotice(order: DocSnapshot): NewOrderNotice {
-  const data = order.data() ?? {};
-  const count = Array.isArray(data.products) ? data.products.length : 0;
-  const price = data.priceProducts;
-  const products = `${count} ${count === 1 ? "producto" : "productos"}`;
-  const body = typeof price === "number" && Number.isFinite(price) ? `${products} · EUR ${price.toFixed(2)}` : products;
+  const { products, priceProducts: price } = readOrder(order.data() ?? {});
+  const count = products?.length ?? 0;
+  const lines = `${count} ${count === 1 ? "producto" : "productos"}`;
+  const body = price !== undefined && Number.isFinite(price) ? `${lines} · EUR ${price.toFixed(2)}` : lines;
   return { id: order.id, title: "Nuevo pedido", body };
 }
 

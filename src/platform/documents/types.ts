@@ -1,8 +1,10 @@
-import type { DocData, DocValue } from "../../models/doc_value";
+import type { DocData, DocSnapshot, DocValue } from "../../models/doc_value";
+import type { Filter, Query } from "../../models/query";
 
 export { Timestamp } from "./timestamp";
-// The document values are the app's own model values.
-export type { DocData, DocValue };
+// The document values, a document as read and the queries are the app's own
+// model values: the models build the queries they name.
+export type { DocData, DocSnapshot, DocValue, Filter, Query };
 
 /**
  * Placeholder the server replaces with the time of the write. Only the value
@@ -15,33 +17,6 @@ export interface ServerTimestamp {
 /** A value as written: a document value or a server time stamp, at any depth of a map. */
 export type WriteValue = DocValue | ServerTimestamp | WriteValue[] | { [field: string]: WriteValue };
 export type WriteData = { [field: string]: WriteValue };
-
-export interface DocSnapshot {
-  /** The document id (the last path segment). */
-  readonly id: string;
-  /** "collection/id". */
-  readonly path: string;
-  readonly exists: boolean;
-  /** A fresh copy of the fields, or undefined when the document does not exist. */
-  data(): DocData | undefined;
-}
-
-export type Filter =
-  | { readonly field: string; readonly op: "=="; readonly value: DocValue }
-  | { readonly field: string; readonly op: "in"; readonly values: readonly DocValue[] };
-
-/** A query on one collection, as plain data so it can be kept and compared. */
-export interface Query {
-  readonly collection: string;
-  readonly where: readonly Filter[];
-  readonly orderBy?: { readonly field: string; readonly direction: "asc" | "desc" };
-  readonly limit?: number;
-  /**
-   * Continue after this document in the query's order: an existing snapshot
-   * that the same adapter delivered, holding the `orderBy` field.
-   */
-  readonly startAfter?: DocSnapshot;
-}
 
 export interface QuerySnapshot {
   /** The matching documents, in query order. */

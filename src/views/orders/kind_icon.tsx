@@ -1,4 +1,5 @@
-import { kindIcon, orderKind, type OrderFields, type OrderKind } from "../../helpers/order_view";
+import { kindIcon } from "../../helpers/order_view";
+import { orderKind, type OrderFields, type OrderKind } from "../../models/order";
 import styles from "./kind_icon.module.css";
 
 const KIND_NAMES: Record<OrderKind, string> = { parcel: "Paquetería", fastFood: "Comida rápida", grocery: "Supermercado" };

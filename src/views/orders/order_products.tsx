@@ -1,4 +1,4 @@
-import type { OrderFields } from "../../helpers/order_view";
+import type { OrderFields } from "../../models/order";
 import { ticketPrice } from "../print/print_ticket";
 import styles from "./order_products.module.css";
 

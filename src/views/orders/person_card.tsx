@@ -1,4 +1,5 @@
-import { personName, type OrderFields } from "../../helpers/order_view";
+import { personName } from "../../helpers/order_view";
+import type { OrderFields } from "../../models/order";
 import { elevationShadow } from "../ui/shared/elevation";
 import { PersonPicture } from "./person_picture";
 import { TravelDetail } from "./travel_detail";

@@ -1,5 +1,6 @@
 import type { HexColor } from "../../helpers/hex_color";
-import { productCount, tilePrice, type OrderFields } from "../../helpers/order_view";
+import { productCount, tilePrice } from "../../helpers/order_view";
+import type { OrderFields } from "../../models/order";
 import { AnButton } from "../ui/buttons/an_button";
 import { elevationShadow } from "../ui/shared/elevation";
 import { FaIcon } from "../ui/shared/fa_icon";

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Jiffy } from "../../helpers/jiffy";
-import type { OrderFields } from "../../helpers/order_view";
+import type { OrderFields } from "../../models/order";
 import { makeOrder, placedAt } from "../../test/local_orders";
 import { TravelTile } from "./travel_tile";
 import { TravelTileFinish } from "./travel_tile_finish";

@@ -1,6 +1,6 @@
 import { UiColor } from "../../helpers/ui_color";
 import { Jiffy } from "../../helpers/jiffy";
-import { isAccepted, orderDate, type OrderFields } from "../../helpers/order_view";
+import { isAccepted, orderDate, type OrderFields } from "../../models/order";
 import { TravelCard } from "./travel_card";
 
 export interface TravelTileProps {

@@ -1,6 +1,6 @@
 import { HexColor } from "../../helpers/hex_color";
 import { Jiffy } from "../../helpers/jiffy";
-import { orderDate, type OrderFields } from "../../helpers/order_view";
+import { orderDate, type OrderFields } from "../../models/order";
 import { TravelCard } from "./travel_card";
 
 const FINISHED = { text: "FINALIZADO", color: new HexColor("FF9E9E9E").withOpacity(0.8) };

@@ -1,4 +1,5 @@
-import { textForm, type OrderFields } from "../../helpers/order_view";
+import { textForm } from "../../helpers/order_view";
+import type { OrderFields } from "../../models/order";
 import { UiColor } from "../../helpers/ui_color";
 import { Bubble } from "../ui/bubble/bubble";
 import { BubbleEdges, BubbleNip } from "../ui/bubble/bubble_style";

@@ -1,4 +1,5 @@
-import { detailPrice, orderProducts, textForm, type OrderFields } from "../../helpers/order_view";
+import { detailPrice, orderProducts, textForm } from "../../helpers/order_view";
+import type { OrderFields } from "../../models/order";
 import type { PrinterPort } from "../../platform";
 
 const RULE = "_".repeat(27);
