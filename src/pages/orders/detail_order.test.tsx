@@ -8,7 +8,9 @@ import { installLocalBackend, makeOrder } from "../../test/local_orders";
 import { renderWithNavigator } from "../../test/ui_harness";
 import { red700 } from "../../views/ui/theme/theme";
 import { UiBotToast } from "../../views/ui/toasts/ui_bot_toast";
-import { ACCEPT_WAIT_MS, DetailOrder, minusTen, minutesOf, plusTen } from "./detail_order";
+import { DetailOrder } from "./detail_order";
+import { ACCEPT_WAIT_MS } from "./use_order_acceptance";
+import { minusTen, minutesOf, plusTen } from "./use_preparation_time";
 
 const PRINTER = { name: "Cocina MTP-II", address: "66:22:B3:0A:1F:10" };
 
