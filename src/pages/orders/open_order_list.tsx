@@ -1,12 +1,12 @@
 import type { OrderFields, OrderView } from "../../helpers/order_view";
 import { useNavigator } from "../../navigation/navigator_hooks";
-import { TravelTile } from "../../views/orders/travel_tile";
-import { UiLoading } from "../../views/ui/loaders/ui_loading";
-import { DetailOrder } from "./detail_order";
 import { DataService } from "../../services/data_service";
 import { TravelService } from "../../services/travel_service";
+import { TravelTile } from "../../views/orders/travel_tile";
+import { UiLoading } from "../../views/ui/loaders/ui_loading";
 import { useGrowingCount, useGrowingRefs } from "../../views/ui/shared/use_growing_count";
 import { useLiveQuery, type Live, type LiveDoc } from "../../views/ui/shared/use_live";
+import { DetailOrder } from "./detail_order";
 import styles from "./order_list.module.css";
 
 export interface OpenOrderListProps {
