@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { installTestPlatform } from "../platform/testing/test_platform";
-import { installLocalBackend, makeOrder } from "../test/local_orders";
 import { DataService } from "./data_service";
 import { OrderDetailService } from "./order_detail_service";
 
@@ -40,36 +39,13 @@ describe("OrderDetailService", () => {
     }
   });
 
-  it("follows the order document and stops when unsubscribed", async () => {
-    const test = setUp();
-    await test.documents.set("travels/t1", { partnerAccepted: false });
-    const seen: unknown[] = [];
-    const stop = OrderDetailService.watchTravel("t1", (data) => seen.push(data?.["partnerAccepted"]));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await test.documents.set("travels/t1", { partnerAccepted: true }, { merge: true });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    stop();
-    await test.documents.set("travels/t1", { partnerAccepted: false });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(seen).toEqual([false, true]);
-  });
-
-  it("delivers null once the order document is removed, and for one that never existed", async () => {
-    const env = installLocalBackend();
-    try {
-      await env.other.documents.set("travels/t1", makeOrder(1));
-      const seen: unknown[] = [];
-      const stop = OrderDetailService.watchTravel("t1", (data) => seen.push(data?.["status"] ?? data));
-      await expect.poll(() => seen).toEqual([1]);
-      await env.other.database.documents.delete("travels/t1");
-      await expect.poll(() => seen).toEqual([1, null]);
-      stop();
-      const never: unknown[] = [];
-      const stopNever = OrderDetailService.watchTravel("nunca", (data) => never.push(data));
-      await expect.poll(() => never).toEqual([null]);
-      stopNever();
-    } finally {
-      await env.close();
-    }
+  it.each([
+    ["t1", "travels/t1"],
+    ["", undefined],
+    [".", undefined],
+    ["..", undefined],
+    ["t1/otra", undefined],
+  ])("the order %j is the document %j", (travelId, path) => {
+    expect(OrderDetailService.travelPath(travelId)).toBe(path);
   });
 });

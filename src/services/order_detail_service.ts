@@ -1,5 +1,5 @@
 import { orderPath, type OrderFields } from "../models/order";
-import { platform, type Unsubscribe } from "../platform";
+import { platform } from "../platform";
 import { DataService } from "./data_service";
 
 /**
@@ -11,23 +11,14 @@ function plainId(value: unknown): string | undefined {
   return value;
 }
 
-/** The order screens' reads: the order document live, the client and driver documents, the client's picture. */
+/** The order screens' reads: where the order document is, the client and driver documents, the client's picture. */
 export class OrderDetailService {
   private constructor() {}
 
-  /**
-   * Follows the order's document: `onNext` gets its fields at every delivery,
-   * and null once the document no longer exists (removed by another party).
-   * Returns the unsubscribe function.
-   */
-  static watchTravel(travelId: string, onNext: (data: OrderFields | null) => void): Unsubscribe {
+  /** The order's document in `travels` ("travels/<id>"), or undefined for an id that names no single document. */
+  static travelPath(travelId: string): string | undefined {
     const id = plainId(travelId);
-    if (id === undefined) return () => {};
-    return DataService.db.watch(
-      orderPath(id),
-      (snapshot) => onNext((snapshot.exists && snapshot.data()) || null),
-      (error) => console.debug("El pedido dejó de llegar", error.message),
-    );
+    return id === undefined ? undefined : orderPath(id);
   }
 
   /** The client's `users` document named by the order's "userId", or null when there is none. */

@@ -1,6 +1,7 @@
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Jiffy } from "../../helpers/jiffy";
 import { UiColor } from "../../helpers/ui_color";
 import { BackendError, Timestamp, type DocumentsPort } from "../../platform";
 import { createRecordingPrinter, type RecordingPrinter } from "../../platform/testing/recording_printer";
@@ -8,7 +9,9 @@ import { installLocalBackend, makeOrder } from "../../test/local_orders";
 import { renderWithNavigator } from "../../test/ui_harness";
 import { red700 } from "../../views/ui/theme/theme";
 import { UiBotToast } from "../../views/ui/toasts/ui_bot_toast";
-import { ACCEPT_WAIT_MS, DetailOrder, minusTen, minutesOf, plusTen } from "./detail_order";
+import { DetailOrder } from "./detail_order";
+import { ACCEPT_WAIT_MS } from "./use_order_acceptance";
+import { minusTen, minutesOf, plusTen } from "./use_preparation_time";
 
 const PRINTER = { name: "Cocina MTP-II", address: "66:22:B3:0A:1F:10" };
 
@@ -303,6 +306,53 @@ describe("DetailOrder: an acceptance that cannot reach the backend", () => {
     expect(toast.mock.calls.map((call: unknown[]) => call[1])).toEqual([
       "Se produjo un error de conexión. Comprueba tu conexión a internet e intanta nuevamente.",
     ]);
+  });
+});
+
+describe("DetailOrder: the times and the title bar", () => {
+  const at = (hour: number, minute: number) => Timestamp.fromDate(new Date(2021, 2, 14, hour, minute));
+  // Times the screen must not take for the ones it shows.
+  const decoys = { acceptedTimestamp: at(8, 40), timestamp: at(8, 30) };
+
+  afterEach(() => Jiffy.reset());
+
+  it("prints the live document's start as Aceptado a las and its pickup as Recogida a las on both copies", async () => {
+    const printer = createRecordingPrinter();
+    const { user } = await openOrder({}, { printer, chosen: true });
+    await screen.findByRole("button", { name: "ACEPTAR" });
+    // Accepted and then taken by the driver elsewhere: the times come with the deliveries.
+    await act(() => env!.other.documents.set("travels/t1", { ...decoys, partnerAccepted: true, pickTimestamp: at(9, 25), startTimestamp: at(9, 5) }, { merge: true }));
+    await screen.findByRole("button", { name: PRINTER.name });
+    await waitFor(() => expect(env!.platform.fs.files.has("documents/logo_ticket.png")).toBe(true));
+    await user.click(screen.getByRole("button", { name: "Imprimir ticket" }));
+    await waitFor(() => expect(printer.commands.filter((c) => c[0] === "paperCut")).toHaveLength(2));
+    expect(printer.commands.filter((c) => c[0] === "printCustom" && /^(Aceptado|Recogida) a las/.test(String(c[1])))).toEqual([
+      ["printCustom", "Aceptado a las: 9:05 14/03/2021", 0, 1],
+      ["printCustom", "Recogida a las: 9:25 14/03/2021", 1, 1],
+      ["printCustom", "Aceptado a las: 9:05 14/03/2021", 0, 1],
+      ["printCustom", "Recogida a las: 9:25 14/03/2021", 0, 1],
+    ]);
+  });
+
+  it.each([
+    ["after noon", at(13, 5), "13:05 p. m."],
+    ["in the morning", at(9, 25), "9:25 a. m."],
+  ])("Hora de Entrega shows a pickup %s by its hour and minute and the half of the day", async (_when, pickTimestamp, shown) => {
+    await Jiffy.locale();
+    await openOrder({ ...decoys, partnerAccepted: true, startTimestamp: at(7, 50), pickTimestamp });
+    const section = await screen.findByRole("region", { name: "Hora de Entrega" });
+    await waitFor(() => expect(within(section).getByRole("paragraph").textContent).toBe(shown));
+  });
+
+  it("the title bar is amber with a black title until the order is accepted, then green with a white one", async () => {
+    const { user } = await openOrder();
+    const title = screen.getByRole("heading", { name: "t1", level: 1 });
+    const colours = () => [title.parentElement!.style.background, title.style.color];
+    expect(colours()).toEqual(["rgb(255, 215, 64)", "rgb(0, 0, 0)"]);
+    await user.click(screen.getByRole("button", { name: "ACEPTAR" }));
+    await screen.findByRole("heading", { name: "Hora de Entrega" });
+    // White at 90 %: an alpha of 230 of 255.
+    expect(colours()).toEqual(["rgb(40, 155, 131)", "rgba(255, 255, 255, 0.902)"]);
   });
 });
 

@@ -1,10 +1,12 @@
 import type { OrderFields, OrderView } from "../../models/order";
 import { useNavigator } from "../../navigation/navigator_hooks";
+import { DataService } from "../../services/data_service";
+import { TravelService } from "../../services/travel_service";
 import { TravelTile } from "../../views/orders/travel_tile";
 import { UiLoading } from "../../views/ui/loaders/ui_loading";
-import { DetailOrder } from "./detail_order";
-import { useOpenOrders } from "./open_orders_feed";
 import { useGrowingCount, useGrowingRefs } from "../../views/ui/shared/use_growing_count";
+import { useLiveQuery, type Live, type LiveDoc } from "../../views/ui/shared/use_live";
+import { DetailOrder } from "./detail_order";
 import styles from "./order_list.module.css";
 
 export interface OpenOrderListProps {
@@ -16,12 +18,22 @@ export interface OpenOrderListProps {
   emptyText: string;
 }
 
+// Without a query (the shell has not prepared one) there is nothing to wait for.
+const NO_ORDERS: Live<readonly LiveDoc[]> = { kind: "value", value: [] };
+
+/** The latest delivery of the shop's live open-order query, shared by the three open lists. */
+function useOpenOrders(): Live<readonly OrderView[]> {
+  const query = TravelService.listOrder;
+  const live = useLiveQuery(DataService.db, query);
+  return query === undefined ? NO_ORDERS : live;
+}
+
 /** One of the open lists over the live query: loader, error text, the tiles in query order, or the empty text. */
 export function OpenOrderList({ label, filter, emptyText }: OpenOrderListProps) {
   const navigator = useNavigator();
   const feed = useOpenOrders();
   const { list, marker } = useGrowingRefs();
-  const orders = feed.kind === "orders" ? feed.orders.filter((order) => filter(order.data)) : [];
+  const orders = feed.kind === "value" ? feed.value.filter((order) => filter(order.data)) : [];
   const { built, focused } = useGrowingCount(orders.length, list, marker);
 
   const _buildListItem = ({ id, data }: OrderView, index: number) => (
