@@ -18,7 +18,7 @@ const MESSAGE_STYLE: CSSProperties = { color: "black", fontSize: 19, fontWeight:
 const PROGRESS_TEXT_STYLE: CSSProperties = { color: "black", fontSize: 13, fontWeight: 400 };
 // The answer of a registration that failed in a way the service does not turn into a result.
 const CONNECTION_PROBLEM = "Se ha producido un error de conexión. Comprueba tu conexión a internet.";
-/** The country when the SIM cannot tell one. */
+/** The country when the SIM lookup fails. */
 const DEFAULT_COUNTRY = "ES";
 
 type TextField = Exclude<RegistrationField, "terms">;
@@ -63,8 +63,8 @@ export function RegisterPage() {
   // initPlatformState: the SIM's country, once.
   useEffect(() => {
     let mounted = true;
+    // A device that reports no country leaves it unknown; only a failed lookup means Spain.
     DeviceService.simCountryCode()
-      .then((code) => code ?? DEFAULT_COUNTRY)
       .catch(() => DEFAULT_COUNTRY)
       .then((code) => {
         if (mounted) setCountryCode(code);
@@ -117,7 +117,7 @@ export function RegisterPage() {
     try {
       response = await LoginService.register({
         address: values.address,
-        codeCountry: countryCode ?? "",
+        codeCountry: countryCode,
         email: values.email,
         name: values.name,
         password: values.password,
