@@ -190,7 +190,10 @@ test.describe("registration and reset", () => {
     await expect(page.getByRole("heading", { name: "Registrarse en KembroApp Partners" })).toBeVisible();
     // A browser knows no SIM card: no country until one is chosen.
     await expect(page.getByRole("combobox", { name: "País" })).toHaveValue("");
+    // The password rule is said before the first try.
+    await expect(page.getByRole("textbox", { name: "Contraseña", exact: true })).toHaveAccessibleDescription("Al menos 8 caracteres, con números, mayúsculas y minúsculas");
     await expectAccessible(page);
+    await shot(page, "register");
     await page.getByRole("combobox", { name: "País" }).selectOption("ES");
     await expect(page.getByRole("combobox", { name: "País" })).toHaveValue("ES");
 
@@ -389,6 +392,10 @@ test("the account screens in the dark theme", async ({ page }) => {
   await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
 
   await page.getByRole("button", { name: /¿No tienes cuenta\?/ }).click();
+  await expect(page.getByText("Al menos 8 caracteres, con números, mayúsculas y minúsculas")).toBeVisible();
+  await page.getByRole("textbox", { name: "Contraseña", exact: true }).scrollIntoViewIfNeeded();
+  await expectAccessible(page);
+  await shot(page, "register_rule_dark");
   await page.getByRole("button", { name: "Completar registro" }).click();
   await expect(page.getByText("Ingrese su nombre")).toBeVisible();
   await expectAccessible(page);

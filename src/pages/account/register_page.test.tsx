@@ -107,6 +107,16 @@ describe("RegisterPage", () => {
     expect(screen.queryByText("Ingrese su nombre")).toBeNull();
   });
 
+  it("states the password rule under its field before the first try, and keeps saying it beside an error", () => {
+    renderScreen(<RegisterPage />);
+    const description = () => passwordInput("password").getAttribute("aria-describedby")!.split(" ").map((id) => document.getElementById(id)!.textContent);
+    expect(description()).toEqual(["Al menos 8 caracteres, con números, mayúsculas y minúsculas"]);
+    fill({ ...COMPLETE, password: "Pizza24", confirmation: "Pizza24" });
+    submit();
+    expect(description()).toEqual(["Al menos 8 caracteres, con números, mayúsculas y minúsculas", "Ingrese número, letras mayusculas y minusculas"]);
+    expect(passwordInput("password").getAttribute("aria-invalid")).toBe("true");
+  });
+
   it("checks the confirmation against the password on each change, and ticking the terms removes their message", () => {
     renderScreen(<RegisterPage />);
     fireEvent.change(passwordInput("password"), { target: { value: "Pizza2024" } });
