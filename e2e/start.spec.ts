@@ -17,14 +17,12 @@ test.describe("start-up in local mode", () => {
     await page.screenshot({ path });
   });
 
-  test("the browser's back goes from /login down to /, still the login screen", async ({ page }) => {
+  test("the start's two login routes are one history entry: the browser's back leaves the app at once", async ({ page }) => {
+    await page.goto("about:blank");
     await page.goto("/");
     await expect(page).toHaveURL(/\/login$/);
-    await page.goBack();
-    await expect(page).toHaveURL(/\/$/);
-    // The popped page leaves once its closing animation ends.
-    await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toHaveCount(1);
-    await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
+    await page.goBack().catch(() => {});
+    await page.waitForURL("about:blank");
   });
 
   test("opens in the dark theme when it was chosen", async ({ page }) => {
