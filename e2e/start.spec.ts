@@ -25,6 +25,16 @@ test.describe("start-up in local mode", () => {
     await page.waitForURL("about:blank");
   });
 
+  test("stays in the light theme on a system set to dark until the dark theme is chosen", async ({ page }) => {
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
+    await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
+    // The screens' own background, and the page's behind them: the light theme's grey 50.
+    await expect(page.locator("[data-route]").last()).toHaveCSS("background-color", "rgb(250, 250, 250)");
+    await expect(page.locator("body")).toHaveCSS("background-color", "rgb(250, 250, 250)");
+  });
+
   test("opens in the dark theme when it was chosen", async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem("CapacitorStorage.bool.darkMode", "true"));
     await page.goto("/");

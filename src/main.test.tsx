@@ -76,6 +76,19 @@ describe("start-up", () => {
     expect(document.documentElement.dataset.theme).toBe("light");
   });
 
+  it.each([
+    ["no stored choice", createMemoryPreferences()],
+    ["the light theme chosen", createMemoryPreferences({ darkMode: false })],
+  ])("stays light on a system set to dark with %s", async (_label, preferences) => {
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      matches: query.includes("prefers-color-scheme: dark"), media: query, onchange: null,
+      addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {}, dispatchEvent: () => false,
+    }));
+    await start({ preferences });
+    expect(screen.getByRole("heading", { name: "Iniciar sesión" })).toBeTruthy();
+    expect(document.documentElement.dataset.theme).toBe("light");
+  });
+
   it("opens the signed-in shell, in the dark theme, for a signed-in partner who chose it", async () => {
     await start({
       auth: createMemoryAuth({ signedIn: partner }),
