@@ -10,7 +10,7 @@ export interface AccountFieldProps {
   onChange?: (value: string) => void;
   /** Shown under the field, with a coloured border, while present. */
   error?: string;
-  /** What the field takes, said under it before any error (the registration's password rule). */
+  /** What the field takes, said under it from the start and beside any error (the registration's password rule). */
   helper?: string;
   /** The screen's look: fill, corners, border and error colours. */
   look: "login" | "reset" | "register" | "profile";

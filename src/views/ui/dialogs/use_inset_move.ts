@@ -2,7 +2,7 @@ import { useLayoutEffect, type RefObject } from "react";
 import { prefersReducedMotion } from "../../../helpers/reduced_motion";
 
 /** How long a dialog takes to move to its new place when the space around it changes. */
-export const INSET_MOVE_MS = 100;
+const INSET_MOVE_MS = 100;
 
 /**
  * How far the middle of what shows of the window lies below the window's
