@@ -188,8 +188,14 @@ test.describe("registration and reset", () => {
     await openLogin(page);
     await page.getByRole("button", { name: /¿No tienes cuenta\?/ }).click();
     await expect(page.getByRole("heading", { name: "Registrarse en KembroApp Partners" })).toBeVisible();
-    await expect(page.getByRole("combobox", { name: "País" })).toHaveValue("ES");
+    // A browser knows no SIM card: no country until one is chosen.
+    await expect(page.getByRole("combobox", { name: "País" })).toHaveValue("");
+    // The password rule is said before the first try.
+    await expect(page.getByRole("textbox", { name: "Contraseña", exact: true })).toHaveAccessibleDescription("Al menos 8 caracteres, con números, mayúsculas y minúsculas");
     await expectAccessible(page);
+    await shot(page, "register");
+    await page.getByRole("combobox", { name: "País" }).selectOption("ES");
+    await expect(page.getByRole("combobox", { name: "País" })).toHaveValue("ES");
 
     // The checks stop at the first failing one and move the focus where they say.
     await page.getByRole("button", { name: "Completar registro" }).click();
@@ -276,7 +282,10 @@ test.describe("registration and reset", () => {
     await expect(dialog.getByText("Se envío un mail de verificación a su correo electronico")).toBeVisible();
 
     const operator = await operatorView(context);
-    expect(await operator.partner(address)).toEqual([expect.objectContaining({ name: "Pizzería Roma", phone: "600123456", shopAuth: false, status: 0, newUser: 0 })]);
+    const partners = await operator.partner(address);
+    expect(partners).toEqual([expect.objectContaining({ name: "Pizzería Roma", phone: "600123456", shopAuth: false, status: 0, newUser: 0 })]);
+    // No country was chosen, and a browser knows none.
+    expect(partners[0]).not.toHaveProperty("codeCountry");
     expect((await operator.mails(address)).map((m) => m.kind)).toEqual(["verifyEmail"]);
     await operator.close();
   });
@@ -383,6 +392,10 @@ test("the account screens in the dark theme", async ({ page }) => {
   await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
 
   await page.getByRole("button", { name: /¿No tienes cuenta\?/ }).click();
+  await expect(page.getByText("Al menos 8 caracteres, con números, mayúsculas y minúsculas")).toBeVisible();
+  await page.getByRole("textbox", { name: "Contraseña", exact: true }).scrollIntoViewIfNeeded();
+  await expectAccessible(page);
+  await shot(page, "register_rule_dark");
   await page.getByRole("button", { name: "Completar registro" }).click();
   await expect(page.getByText("Ingrese su nombre")).toBeVisible();
   await expectAccessible(page);

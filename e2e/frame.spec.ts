@@ -76,14 +76,17 @@ test("start-up without network shows the error page within 3 s of the first fail
   await page.screenshot({ path: "test-results/frame/start-up-offline.png" });
 });
 
-test("the browser's back leaves the app from its last route instead of being trapped", async ({ page }) => {
+test("the browser's back closes a screen above the login screen, then leaves the app instead of being trapped", async ({ page }) => {
   await page.goto("about:blank");
   await page.goto("/");
   await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole("button", { name: /¿No tienes cuenta\?/ }).click();
+  await expect(page.getByRole("heading", { name: "Registrarse en KembroApp Partners" })).toBeVisible();
   await page.goBack();
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole("heading", { name: "Registrarse en KembroApp Partners" })).toHaveCount(0);
   await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toHaveCount(1);
-  // The last route: the back action asks to leave, and the browser goes on back.
+  await expect(page).toHaveURL(/\/login$/);
+  // The login screen: the start's two login routes take one history entry, and the browser goes on back.
   await page.goBack().catch(() => {});
   await page.waitForURL("about:blank");
 });

@@ -69,6 +69,19 @@ async function barAtRest(page: Page) {
 
 const barTab = (page: Page, index: number) => page.getByTestId("bubble-bar").getByRole("tab").nth(index);
 
+/** Opens the kit's progress dialog, then makes the window 344 shorter; answers the card's middle, when it is at rest, against the window's. */
+async function progressDialogAfterShrink(page: Page) {
+  await page.getByRole("button", { name: "Esperar 10 s" }).click();
+  const card = page.locator("[data-progress-dialog]");
+  await expect(card).toBeVisible();
+  await page.setViewportSize({ width: 390, height: 500 });
+  return card.evaluate(async (element) => {
+    await Promise.all(element.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
+    const rect = element.getBoundingClientRect();
+    return { cardMiddle: Math.round(rect.top + rect.height / 2), windowMiddle: Math.round(window.innerHeight / 2) };
+  });
+}
+
 test.describe("without a motion preference", () => {
   test.use({ reducedMotion: "no-preference" });
 
@@ -102,6 +115,15 @@ test.describe("without a motion preference", () => {
     expect(await barAtRest(page)).toEqual(animated);
     expect(await animationDurations(page)).toHaveLength(before);
   });
+
+  test("the progress dialog moves over 100 ms to the middle of a window that shrinks under it", async ({ page }) => {
+    await recordAnimations(page);
+    await openKit(page, "light");
+    const before = (await animationDurations(page)).length;
+    const { cardMiddle, windowMiddle } = await progressDialogAfterShrink(page);
+    expect((await animationDurations(page)).slice(before)).toContain(100);
+    expect(cardMiddle).toBe(windowMiddle);
+  });
 });
 
 test.describe("under reduced motion", () => {
@@ -119,5 +141,14 @@ test.describe("under reduced motion", () => {
     expect(await everLeaving(page)).toBe(false);
     await page.getByRole("button", { name: "Repetir" }).click();
     expect(await entranceInPlace(page)).toBe("");
+  });
+
+  test("the progress dialog is in the middle of a window that shrinks under it at once", async ({ page }) => {
+    await recordAnimations(page);
+    await openKit(page, "light");
+    const before = (await animationDurations(page)).length;
+    const { cardMiddle, windowMiddle } = await progressDialogAfterShrink(page);
+    expect(cardMiddle).toBe(windowMiddle);
+    expect((await animationDurations(page)).slice(before)).not.toContain(100);
   });
 });

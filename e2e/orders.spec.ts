@@ -213,7 +213,7 @@ for (const theme of ["light", "dark"] as const) {
     await settled(page, opened);
     // Nothing of the covered list shows through the page above it.
     const arrow = (await page.locator('ul[aria-label="Todos"] li').nth(2).locator('[aria-label="Abrir pedido"]').boundingBox())!;
-    const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest("ul")?.outerHTML.slice(0, 80) ?? null, { x: arrow.x + arrow.width / 2, y: arrow.y + arrow.height / 2 });
+    const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('ul[aria-label="Todos"]')?.outerHTML.slice(0, 80) ?? null, { x: arrow.x + arrow.width / 2, y: arrow.y + arrow.height / 2 });
     expect(onTop).toBeNull();
   });
 }

@@ -139,6 +139,26 @@ test("going offline shows the connection notice, and coming back removes it", as
   await expect(notice).toHaveCount(0);
 });
 
+test.describe("a change of connection", () => {
+  // The probe's answer is played here, so no worker may stand between the page and the network.
+  test.use({ serviceWorkers: "block" });
+
+  test("that leaves the browser online still probes, and a failed probe shows the notice", async ({ page, context }) => {
+    await signIn(page);
+    const notice = page.getByText("No tienes conexión a Internet");
+    await expect(notice).toHaveCount(0);
+    // The new network reaches nothing, and the browser never goes offline.
+    await page.route("**/connectivity-probe", (route) => route.abort("internetdisconnected"));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 2000, downloadThroughput: 5000, uploadThroughput: 5000, connectionType: "cellular2g" });
+    await expect(notice).toBeVisible();
+    await page.unroute("**/connectivity-probe");
+    await cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1, connectionType: "wifi" });
+    await expect(notice).toHaveCount(0);
+  });
+});
+
 test("the theme switch's second flip turns the app dark, and it stays dark after a reload", async ({ page }) => {
   await signIn(page);
   await openTab(page, "Ajustes");

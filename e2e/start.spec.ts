@@ -17,14 +17,22 @@ test.describe("start-up in local mode", () => {
     await page.screenshot({ path });
   });
 
-  test("the browser's back goes from /login down to /, still the login screen", async ({ page }) => {
+  test("the start's two login routes are one history entry: the browser's back leaves the app at once", async ({ page }) => {
+    await page.goto("about:blank");
     await page.goto("/");
     await expect(page).toHaveURL(/\/login$/);
-    await page.goBack();
-    await expect(page).toHaveURL(/\/$/);
-    // The popped page leaves once its closing animation ends.
-    await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toHaveCount(1);
+    await page.goBack().catch(() => {});
+    await page.waitForURL("about:blank");
+  });
+
+  test("stays in the light theme on a system set to dark until the dark theme is chosen", async ({ page }) => {
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.goto("/");
     await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
+    await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
+    // The screens' own background, and the page's behind them: the light theme's grey 50.
+    await expect(page.locator("[data-route]").last()).toHaveCSS("background-color", "rgb(250, 250, 250)");
+    await expect(page.locator("body")).toHaveCSS("background-color", "rgb(250, 250, 250)");
   });
 
   test("opens in the dark theme when it was chosen", async ({ page }) => {

@@ -13,6 +13,21 @@ import { createMemoryPreferences } from "./platform/preferences/memory_preferenc
 import { createTestPlatform } from "./platform/testing/test_platform";
 import { DataService } from "./services/data_service";
 
+// Start-up's steps write here as they begin and end, so that a test can tell their order.
+const steps = vi.hoisted(() => [] as string[]);
+vi.mock("./app/translations", async (original) => {
+  const module = await original<typeof import("./app/translations")>();
+  return {
+    ...module,
+    createTranslationService: async (locales: readonly string[]) => {
+      steps.push("translations: begin");
+      const service = await module.createTranslationService(locales);
+      steps.push("translations: end");
+      return service;
+    },
+  };
+});
+
 // The dialogs' warm-up renders into a root of its own while the page is idle, which here can be after
 // the test environment is gone; it only saves time, so these tests go without it.
 vi.mock("./views/ui/dialogs/warm_up_dialogs", () => ({ warmUpDialogs: () => {} }));
@@ -61,6 +76,19 @@ describe("start-up", () => {
     expect(document.documentElement.dataset.theme).toBe("light");
   });
 
+  it.each([
+    ["no stored choice", createMemoryPreferences()],
+    ["the light theme chosen", createMemoryPreferences({ darkMode: false })],
+  ])("stays light on a system set to dark with %s", async (_label, preferences) => {
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      matches: query.includes("prefers-color-scheme: dark"), media: query, onchange: null,
+      addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {}, dispatchEvent: () => false,
+    }));
+    await start({ preferences });
+    expect(screen.getByRole("heading", { name: "Iniciar sesión" })).toBeTruthy();
+    expect(document.documentElement.dataset.theme).toBe("light");
+  });
+
   it("opens the signed-in shell, in the dark theme, for a signed-in partner who chose it", async () => {
     await start({
       auth: createMemoryAuth({ signedIn: partner }),
@@ -70,6 +98,45 @@ describe("start-up", () => {
     // The signed-in area is a lazy chunk: its first import takes a while here.
     expect(await screen.findByRole("heading", { name: "Pedidos", level: 1 }, { timeout: 5000 })).toBeTruthy();
     expect(document.documentElement.dataset.theme).toBe("dark");
+  });
+
+  it("runs its steps strictly in order, each awaited before the next: translations, platform, first route, theme, screen", async () => {
+    steps.length = 0;
+    // Every step answers a moment later, so that a step that is not awaited shows in the order.
+    const later = () => new Promise((resolve) => setTimeout(resolve, 5));
+    const test = createTestPlatform();
+    const step = <T,>(name: string, run: () => Promise<T>) => async () => {
+      steps.push(`${name}: begin`);
+      await later();
+      const answer = await run();
+      steps.push(`${name}: end`);
+      return answer;
+    };
+    const screenShown = () => document.querySelector("h1, h2") !== null;
+    const platform: Platform = {
+      ...test,
+      boxes: { ...test.boxes, openBox: (name) => step(`open box ${name}`, () => test.boxes.openBox(name))() },
+      auth: { ...test.auth, currentUser: () => step("current user", () => test.auth.currentUser())() },
+      preferences: {
+        ...test.preferences,
+        getBool: (key) => step(`read ${key}${screenShown() ? " (screen already up)" : ""}`, () => test.preferences.getBool(key))(),
+      },
+    };
+    await act(async () => {
+      root = await main({
+        settings: () => readConfig(localEnv),
+        createPlatform: step("boxes, then backend client", async () => platform),
+        deviceLocales: ["es-ES"],
+      });
+    });
+    expect(screen.getByRole("heading", { name: "Iniciar sesión" })).toBeTruthy();
+    expect(steps.slice(0, 10)).toEqual([
+      "translations: begin", "translations: end",
+      "boxes, then backend client: begin", "boxes, then backend client: end",
+      "open box userPartner: begin", "open box userPartner: end",
+      "current user: begin", "current user: end",
+      "read darkMode: begin", "read darkMode: end",
+    ]);
   });
 
   it.each([

@@ -50,8 +50,10 @@ describe.skipIf(skipReason !== undefined)("firestore.rules", () => {
       createdAt: FieldValue.serverTimestamp(), shopAuth: false, shopId: 0, fcmToken: "token", picture: null, newUser: 0, status: 0,
     });
 
-    it("lets a new account create its own pending document", async () => {
+    it("lets a new account create its own pending document, with or without a country", async () => {
       await assertSucceeds(stranger().doc("partners/p-nueva").set(registration()));
+      const { codeCountry: _unknown, ...withoutCountry } = registration();
+      await assertSucceeds(rules.env().authenticatedContext("p-sin-pais").firestore().doc("partners/p-sin-pais").set(withoutCountry));
     });
 
     it.each([
@@ -63,6 +65,8 @@ describe.skipIf(skipReason !== undefined)("firestore.rules", () => {
       ["with a made-up time", { createdAt: at(0) }],
       ["with an extra field", { role: "admin" }],
       ["with a number as name", { name: 7 }],
+      ["with a number as country", { codeCountry: 34 }],
+      ["with a null country", { codeCountry: null }],
     ])("refuses a registration %s", async (_case, change) => {
       await assertFails(stranger().doc("partners/p-nueva").set({ ...registration(), ...change }));
     });

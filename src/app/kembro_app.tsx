@@ -56,7 +56,7 @@ export function KembroApp() {
   }, [i18n.language]);
 
   useEffect(
-    () => connectBackActions(navigator, { window, device: platform.device, exitApp: HelpersService.exitApplication }),
+    () => connectBackActions(navigator, { window, device: platform.device, exitApp: HelpersService.exitApplication, sameScreenAs: { "/login": "/" } }),
     [navigator],
   );
 

@@ -18,7 +18,7 @@ import { UiLoadingEvent } from "../views/ui/loaders/ui_loading_event";
 import { CircleProgressBar } from "../views/ui/loaders/circle_progress_bar";
 import { emphasisColor, orange, type AppTheme } from "../views/ui/theme/theme";
 import { Bubble } from "../views/ui/bubble/bubble";
-import { BubbleEdges, BubbleNip, type BubbleStyle } from "../views/ui/bubble/bubble_style";
+import { BubbleNip, noteBubbleStyle } from "../views/ui/bubble/bubble_style";
 import { KitSection } from "./kit_section";
 import styles from "./sections_a.module.css";
 
@@ -95,19 +95,12 @@ function ProgressDemo() {
   );
 }
 
-// The order detail's note bubble.
-const noteStyle: BubbleStyle = {
-  nip: BubbleNip.leftTop,
-  nipWidth: 4,
-  color: UiColor.uiKembroApp.withOpacity(0.6),
-  elevation: 2 / (globalThis.devicePixelRatio || 1),
-  margin: new BubbleEdges(15),
-  alignment: "topLeft",
-};
 const noteText = { color: "#fff", fontFamily: "Roboto, sans-serif", fontSize: 15, lineHeight: 1.25 } as const;
 
 function BubbleDemo() {
   const nips = [BubbleNip.rightTop, BubbleNip.leftBottom, BubbleNip.rightBottom, BubbleNip.no, BubbleNip.leftCenter] as const;
+  // The order screen's note bubble.
+  const noteStyle = noteBubbleStyle();
   return (
     <div className={styles.column}>
       <Bubble style={noteStyle}>

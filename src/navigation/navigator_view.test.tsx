@@ -192,6 +192,36 @@ describe("NavigatorView", () => {
     stop();
   });
 
+  it.each([
+    ["web", "leaves at once, as one history entry", ["/", "/login"], 0, 1],
+    ["android", "goes down to the route below, as the system's back always does", ["/"], 0, 0],
+  ] as const)("on %s, back on a route above its twin, the last route, %s", async (platform, _what, stack, exits, browserBacks) => {
+    const nav = setup("/login");
+    const win = freshWindow();
+    const device = createFakeDevice({ platform });
+    const back = vi.spyOn(win.history, "back");
+    const stop = connectBackActions(nav, { window: win, device, exitApp: () => device.exitApp(), sameScreenAs: { "/login": "/" } });
+    await browserBack(win);
+    expect(nav.stack.map((r) => r.settings.name)).toEqual(stack);
+    expect(device.exitRequests).toBe(exits);
+    expect(back).toHaveBeenCalledTimes(1 + browserBacks);
+    stop();
+  });
+
+  it("on the web, pops a route above its twin when more lies on top or below", async () => {
+    const nav = setup("/login");
+    act(() => void nav.push({ kind: "page", name: "/login", build: () => <h1>Acceso</h1> }));
+    const win = freshWindow();
+    const device = createFakeDevice({ platform: "web" });
+    const stop = connectBackActions(nav, { window: win, device, exitApp: () => device.exitApp(), sameScreenAs: { "/login": "/" } });
+    await browserBack(win);
+    expect(nav.stack.map((r) => r.settings.name)).toEqual(["/", "/login"]);
+    act(() => void nav.push({ kind: "modal", build: () => <p>Diálogo</p>, modal: { transition: "none" } }));
+    await browserBack(win);
+    expect(nav.stack.map((r) => r.settings.name)).toEqual(["/", "/login"]);
+    stop();
+  });
+
   it("keeps one guard entry in the browser's history when it connects again", () => {
     const nav = setup("/login");
     const device = createFakeDevice();

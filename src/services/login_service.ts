@@ -17,7 +17,8 @@ export interface LoginResult {
 /** The fields the registration screen collects. */
 export interface Registration {
   address: string;
-  codeCountry: string;
+  /** The chosen country's two-letter code; null when none is known, and the document then has no "codeCountry". */
+  codeCountry: string | null;
   email: string;
   name: string;
   password: string;
@@ -159,7 +160,7 @@ export class LoginService {
         email,
         name,
         address,
-        codeCountry,
+        ...(codeCountry === null ? {} : { codeCountry }),
         phone,
         createdAt: DataService.db.serverTimestamp(),
         shopAuth: false,

@@ -154,6 +154,14 @@ export function loginServiceContract(name: string, open: () => Promise<AccountBa
         expect(await backend.sentCodes(email, "verifyEmail")).toHaveLength(1);
       });
 
+      it('leaves "codeCountry" out of the document when no country is known', async () => {
+        const email = freshEmail("sinpais");
+        expect(await LoginService.register({ ...registration(email), codeCountry: null })).toEqual(new Response("ok", VERIFICATE));
+        const user = await backend.auth.currentUser();
+        const document = (await backend.documents.get(`partners/${user!.uid}`)).data()!;
+        expect(Object.keys(document)).toEqual(["email", "name", "address", "phone", "createdAt", "shopAuth", "shopId", "fcmToken", "picture", "newUser", "status"]);
+      });
+
       it.each<[string, (existing: string) => Registration, Response]>([
         ["a malformed address", () => registration("sin-arroba"), new Response("1", "El email ingresado no es válido")],
         ["an address in use, with another password", (existing) => registration(existing.toUpperCase(), "Otra-clave1"), new Response("2", "El correo electrónico ingresado esta en uso")],

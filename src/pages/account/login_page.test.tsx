@@ -101,6 +101,52 @@ describe("LoginPage", () => {
     expect(emailField()).toHaveProperty("value", "nadie@kembroapp.test");
   });
 
+  it.each<[string, Record<string, unknown> | null, string | null]>([
+    ["no partner document", null, null],
+    ["a pending request", { shopAuth: false, shopId: 0, status: 0 }, "Aún no tienes permiso para acceder a esta plataforma!"],
+    ["a rejected request", { shopAuth: false, shopId: 0, status: 2 }, "Su solicitud fue rechazada!"],
+    ["a shop without access", { shopAuth: false, shopId: 7, status: 1 }, "No tienes permiso para acceder a esta plataforma!"],
+  ])("refused for %s, leaves the box empty and the account signed in", async (_label, partner, headline) => {
+    const platform = installTestPlatform();
+    const uid = platform.auth.addAccount("tienda@kembroapp.test", "demo1234").uid;
+    if (partner) await platform.documents.set(`partners/${uid}`, { name: "Bocatería", newUser: 0, ...partner });
+    const notification = vi.spyOn(UiBotToast, "showCustomNotification").mockImplementation(() => {});
+    const { navigator } = renderScreen(<LoginPage />);
+    fireEvent.change(emailField(), { target: { value: "tienda@kembroapp.test" } });
+    fireEvent.change(passwordField(), { target: { value: "demo1234" } });
+    fireEvent.keyDown(passwordField(), { key: "Enter" });
+
+    if (headline) expect(await screen.findByText(headline, {}, slow)).toBeTruthy();
+    else await vi.waitFor(() => expect(notification).toHaveBeenCalled(), slow);
+    await vi.waitFor(() => expect(navigator.stack.some((r) => r.settings.modal?.barrierDismissible === false)).toBe(false));
+    expect((await platform.boxes.openBox("userPartner")).toMap()).toEqual({});
+    expect((await platform.auth.currentUser())?.uid).toBe(uid);
+    expect(navigator.stack.filter((r) => r.settings.kind === "page")).toHaveLength(1);
+  });
+
+  it.each(["too-many-requests", "network-request-failed", "user-disabled"])(
+    "answers an Authentication error with the unmapped code %s with the red dialog, signs out and stays",
+    async (code) => {
+      const platform = installTestPlatform();
+      vi.spyOn(platform.auth, "signIn").mockRejectedValue(new AuthError(code));
+      const signOut = vi.spyOn(platform.auth, "signOut");
+      const toast = vi.spyOn(UiBotToast, "showBotToast").mockImplementation(() => {});
+      const { navigator } = renderScreen(<LoginPage />);
+      fireEvent.change(emailField(), { target: { value: "tienda@kembroapp.test" } });
+      fireEvent.change(passwordField(), { target: { value: "demo1234" } });
+      fireEvent.keyDown(passwordField(), { key: "Enter" });
+
+      const message = await screen.findByText("Se ha producido un error. Comprueba tu conexión a internet!", {}, slow);
+      expect(message.style.color).toBe("rgb(211, 47, 47)");
+      expect(signOut).toHaveBeenCalledTimes(1);
+      expect(toast).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(navigator.stack.some((r) => r.settings.modal?.barrierDismissible === false)).toBe(false));
+      expect(navigator.stack.filter((r) => r.settings.kind === "page")).toHaveLength(1);
+      // Under the dialog, with the typed texts kept.
+      expect(screen.getByRole("textbox", { name: "Correo electrónico", hidden: true })).toHaveProperty("value", "tienda@kembroapp.test");
+    },
+  );
+
   it("ends a sign-in whose document cannot be read as a connection problem, signed out, with nothing stored", async () => {
     const platform = installTestPlatform();
     platform.auth.addAccount("tienda@kembroapp.test", "demo1234");

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Response } from "../../models/response";
 import { installTestPlatform } from "../../platform/testing/test_platform";
@@ -107,6 +107,16 @@ describe("RegisterPage", () => {
     expect(screen.queryByText("Ingrese su nombre")).toBeNull();
   });
 
+  it("states the password rule under its field before the first try, and keeps saying it beside an error", () => {
+    renderScreen(<RegisterPage />);
+    const description = () => passwordInput("password").getAttribute("aria-describedby")!.split(" ").map((id) => document.getElementById(id)!.textContent);
+    expect(description()).toEqual(["Al menos 8 caracteres, con números, mayúsculas y minúsculas"]);
+    fill({ ...COMPLETE, password: "Pizza24", confirmation: "Pizza24" });
+    submit();
+    expect(description()).toEqual(["Al menos 8 caracteres, con números, mayúsculas y minúsculas", "Ingrese número, letras mayusculas y minusculas"]);
+    expect(passwordInput("password").getAttribute("aria-invalid")).toBe("true");
+  });
+
   it("checks the confirmation against the password on each change, and ticking the terms removes their message", () => {
     renderScreen(<RegisterPage />);
     fireEvent.change(passwordInput("password"), { target: { value: "Pizza2024" } });
@@ -127,6 +137,7 @@ describe("RegisterPage", () => {
     ["a general error", new Response("error", "Se ha producido un error. Comprueba tu conexión a internet."), "Se ha producido un error. Comprueba tu conexión a internet."],
   ])("sends the form and shows %s in a dialog", async (_label, response, message) => {
     const register = vi.spyOn(LoginService, "register").mockResolvedValue(response);
+    installTestPlatform({ device: { ...createFakeDevice(), simCountryCode: async () => "ES" } });
     renderScreen(<RegisterPage />);
     await vi.waitFor(() => expect((screen.getByRole("combobox", { name: "País" }) as HTMLSelectElement).value).toBe("ES"));
     fill(COMPLETE);
@@ -147,7 +158,7 @@ describe("RegisterPage", () => {
 
   it.each<[string, () => Promise<string | null>, string]>([
     ["the SIM's country", async () => "PT", "PT"],
-    ["Spain when the device has none", async () => null, "ES"],
+    ["no country when the device reports none", async () => null, ""],
     ["Spain when the lookup fails", () => Promise.reject(new Error("sin SIM")), "ES"],
   ])("starts the picker on %s, and a choice replaces it", async (_label, sim, code) => {
     installTestPlatform({ device: { ...createFakeDevice(), simCountryCode: sim } });
@@ -157,6 +168,19 @@ describe("RegisterPage", () => {
     fireEvent.change(picker, { target: { value: "FR" } });
     expect(picker.value).toBe("FR");
     expect(screen.getByText("+33")).toBeTruthy();
+  });
+
+  it("registers without a country when the device reports none and none is chosen", async () => {
+    const register = vi.spyOn(LoginService, "register").mockResolvedValue(new Response("ok", VERIFICATE));
+    const lookup = vi.fn(async () => null);
+    installTestPlatform({ device: { ...createFakeDevice(), simCountryCode: lookup } });
+    renderScreen(<RegisterPage />);
+    await vi.waitFor(() => expect(lookup).toHaveBeenCalled());
+    await act(async () => {});
+    fill(COMPLETE);
+    submit();
+    await screen.findByText("Registro exitoso");
+    expect(register).toHaveBeenCalledWith(expect.objectContaining({ codeCountry: null }));
   });
 
   it("opens the four legal pages of the operator's web site", () => {

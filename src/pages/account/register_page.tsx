@@ -11,14 +11,14 @@ import { UiButton } from "../../views/ui/buttons/ui_button";
 import { useProgressDialog } from "../../views/ui/dialogs/use_progress_dialog";
 import { useUiDialog } from "../../views/ui/dialogs/use_ui_dialog";
 import { UiLoader } from "../../views/ui/loaders/ui_loader";
-import { validateRegistration, type RegistrationField } from "./register_validation";
+import { PASSWORD_RULE, validateRegistration, type RegistrationField } from "./register_validation";
 import styles from "./register_page.module.css";
 
 const MESSAGE_STYLE: CSSProperties = { color: "black", fontSize: 19, fontWeight: 600 };
 const PROGRESS_TEXT_STYLE: CSSProperties = { color: "black", fontSize: 13, fontWeight: 400 };
 // The answer of a registration that failed in a way the service does not turn into a result.
 const CONNECTION_PROBLEM = "Se ha producido un error de conexión. Comprueba tu conexión a internet.";
-/** The country when the SIM cannot tell one. */
+/** The country when the SIM lookup fails. */
 const DEFAULT_COUNTRY = "ES";
 
 type TextField = Exclude<RegistrationField, "terms">;
@@ -63,8 +63,8 @@ export function RegisterPage() {
   // initPlatformState: the SIM's country, once.
   useEffect(() => {
     let mounted = true;
+    // A device that reports no country leaves it unknown; only a failed lookup means Spain.
     DeviceService.simCountryCode()
-      .then((code) => code ?? DEFAULT_COUNTRY)
       .catch(() => DEFAULT_COUNTRY)
       .then((code) => {
         if (mounted) setCountryCode(code);
@@ -117,7 +117,7 @@ export function RegisterPage() {
     try {
       response = await LoginService.register({
         address: values.address,
-        codeCountry: countryCode ?? "",
+        codeCountry: countryCode,
         email: values.email,
         name: values.name,
         password: values.password,
@@ -159,7 +159,7 @@ export function RegisterPage() {
         <AccountField look="register" label="Número de teléfono" type="tel" radius={11} tintOnError icon={<SymbolIcon name="call-fill" />} autoComplete="tel-national"
           enterKeyHint="next" value={values.phone} error={errors.phone} inputRef={phoneField} onChange={(v) => change("phone", v)} onAction={next("password")} />
         <AccountField look="register" label="Contraseña" type="password" icon={<SymbolIcon name="lock-fill" size={30} />} autoComplete="new-password" enterKeyHint="next"
-          value={values.password} error={errors.password} inputRef={passwordField} onChange={(v) => change("password", v)} onAction={next("confirmation")} />
+          value={values.password} error={errors.password} helper={PASSWORD_RULE} inputRef={passwordField} onChange={(v) => change("password", v)} onAction={next("confirmation")} />
         <AccountField look="register" label="Confirmar contraseña" type="password" noCopy icon={<SymbolIcon name="lock" size={30} />} autoComplete="new-password"
           enterKeyHint="done" value={values.confirmation} error={errors.confirmation} inputRef={confirmationField} onChange={changeConfirmation}
           onAction={() => confirmationField.current?.blur()} />

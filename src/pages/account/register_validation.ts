@@ -27,6 +27,9 @@ export const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-
 
 const PASSWORD_STRUCTURE = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9]).{8,}$/;
 
+/** The password checks in words, shown under the field before the first try. */
+export const PASSWORD_RULE = "Al menos 8 caracteres, con números, mayúsculas y minúsculas";
+
 /** At least 8 characters, with an upper-case letter, a lower-case letter and a digit. */
 export function validateStructure(password: string): boolean {
   return PASSWORD_STRUCTURE.test(password);

@@ -411,6 +411,20 @@ describe("DetailOrder: the printer", () => {
     expect(printer.commands).toEqual([]); // no second connection
   });
 
+  it("shows conectando on orange while the driver has not said whether it is connected, then the printer's name", async () => {
+    const printer = createRecordingPrinter();
+    let answer!: (connected: boolean) => void;
+    const answered = new Promise<boolean>((resolve) => (answer = resolve));
+    printer.isConnected = () => answered;
+    await openOrder({ partnerAccepted: true }, { printer, chosen: true });
+    const label = await screen.findByRole("status");
+    expect([label.textContent, label.style.background]).toEqual(["conectando", "rgb(255, 171, 64)"]);
+    expect(screen.queryByRole("button", { name: PRINTER.name })).toBeNull();
+    await act(async () => answer(false));
+    expect(await screen.findByRole("button", { name: PRINTER.name })).toBeTruthy();
+    expect(screen.queryByText("conectando")).toBeNull();
+  });
+
   it("connects the chosen printer on opening, prints both copies, and shows Desconectado when the link drops", async () => {
     const printer = createRecordingPrinter();
     const { user } = await openOrder({ partnerAccepted: true, startTimestamp: makeOrder(2)["timestamp"] }, { printer, chosen: true });

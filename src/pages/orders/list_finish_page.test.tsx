@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NetworkError } from "../../platform";
 import { installLocalBackend, makeOrder } from "../../test/local_orders";
 import { renderWithNavigator } from "../../test/ui_harness";
 import { ListFinishPage } from "./list_finish_page";
@@ -71,6 +72,23 @@ describe("ListFinishPage", () => {
     await waitFor(() => expect(tiles()).toHaveLength(20));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(tiles()).toHaveLength(20);
+  });
+
+  it("a failed next page shows the empty text in place of the list", async () => {
+    let failing = false;
+    env = installLocalBackend({
+      documents: (documents) => ({
+        ...documents,
+        getQuery: (query) => (failing ? Promise.reject(new NetworkError("socket closed")) : documents.getQuery(query)),
+      }),
+    });
+    await seedPicked(15);
+    renderWithNavigator(<ListFinishPage />);
+    await waitFor(() => expect(tiles()).toHaveLength(10));
+    failing = true;
+    scrollTo(600);
+    expect(await screen.findByText("Aun no tienes pedidos finalizados")).toBeTruthy();
+    expect(screen.queryByRole("list", { name: "Historial" })).toBeNull();
   });
 
   it("shows its empty text for a shop without finished orders", async () => {

@@ -64,4 +64,24 @@ describe("createWebNetwork", () => {
     expect(seen).toEqual(["none", "unknown"]);
     onLine.mockRestore();
   });
+
+  it("reports a change of the connection where the browser tells one, until unsubscribed", () => {
+    const connection = Object.assign(new EventTarget(), { type: "wifi" });
+    const win = { navigator: { onLine: true, connection }, addEventListener: vi.fn(), removeEventListener: vi.fn() } as unknown as Window;
+    const network = createWebNetwork(win, vi.fn());
+    const seen: string[] = [];
+    const stop = network.onChange((type) => seen.push(type));
+    connection.type = "cellular";
+    connection.dispatchEvent(new Event("change"));
+    stop();
+    connection.type = "wifi";
+    connection.dispatchEvent(new Event("change"));
+    expect(seen).toEqual(["cellular"]);
+  });
+
+  it("does without the connection's events where the browser has none", () => {
+    const win = { navigator: { onLine: true }, addEventListener: vi.fn(), removeEventListener: vi.fn() } as unknown as Window;
+    const stop = createWebNetwork(win, vi.fn()).onChange(() => {});
+    expect(stop).not.toThrow();
+  });
 });

@@ -32,15 +32,19 @@ export async function resolveHostByFetch(host: string, fetchFn: typeof fetch = f
   return [host];
 }
 
-interface NetworkInformation {
+/** The Network Information API, where the browser has it (Chromium's, not Firefox's or Safari's). */
+interface NetworkInformation extends EventTarget {
   type?: string;
   effectiveType?: string;
 }
 
+function connectionInfo(win: Window): NetworkInformation | undefined {
+  return (win.navigator as Navigator & { connection?: NetworkInformation }).connection;
+}
+
 function connectionType(win: Window): ConnectionType {
   if (!win.navigator.onLine) return "none";
-  const info = (win.navigator as Navigator & { connection?: NetworkInformation }).connection;
-  switch (info?.type) {
+  switch (connectionInfo(win)?.type) {
     case "wifi":
     case "ethernet":
     case "wimax":
@@ -57,8 +61,10 @@ function connectionType(win: Window): ConnectionType {
 
 /**
  * The browser's view of the network: `navigator.onLine` and its online and
- * offline events. Without a probe host it asks the page's own server, which
- * also works in local mode without Internet.
+ * offline events, and, where the browser tells, a change of the connection
+ * itself (Wi-Fi to mobile data), which leaves the browser online throughout.
+ * Without a probe host it asks the page's own server, which also works in
+ * local mode without Internet.
  */
 export function createWebNetwork(win: Window = window, fetchFn: typeof fetch = (...args) => win.fetch(...args)) {
   return {
@@ -67,11 +73,14 @@ export function createWebNetwork(win: Window = window, fetchFn: typeof fetch = (
     },
     onChange(listener: (type: ConnectionType) => void) {
       const changed = () => listener(connectionType(win));
+      const connection = connectionInfo(win);
       win.addEventListener("online", changed);
       win.addEventListener("offline", changed);
+      connection?.addEventListener("change", changed);
       return () => {
         win.removeEventListener("online", changed);
         win.removeEventListener("offline", changed);
+        connection?.removeEventListener("change", changed);
       };
     },
     async resolveHost(host?: string) {

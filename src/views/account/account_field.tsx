@@ -10,6 +10,8 @@ export interface AccountFieldProps {
   onChange?: (value: string) => void;
   /** Shown under the field, with a coloured border, while present. */
   error?: string;
+  /** What the field takes, said under it from the start and beside any error (the registration's password rule). */
+  helper?: string;
   /** The screen's look: fill, corners, border and error colours. */
   look: "login" | "reset" | "register" | "profile";
   type?: "text" | "email" | "tel" | "password";
@@ -31,9 +33,11 @@ export interface AccountFieldProps {
 
 /** A text field of the account screens: icon, text, optional control behind it, and its error under it. */
 export function AccountField(props: AccountFieldProps) {
-  const { label, icon, value, onChange, error, look, type = "text", inputRef, onAction, enterKeyHint, autoComplete, trailing, radius, noCopy, disabled, tintOnError } = props;
+  const { label, icon, value, onChange, error, helper, look, type = "text", inputRef, onAction, enterKeyHint, autoComplete, trailing, radius, noCopy, disabled, tintOnError } = props;
   const id = useId();
   const errorId = `${id}-error`;
+  const helperId = `${id}-helper`;
+  const describedBy = [helper !== undefined ? helperId : "", error !== undefined ? errorId : ""].filter(Boolean).join(" ");
   const showsLabel = look === "register" || look === "profile";
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== "Enter" || !onAction) return;
@@ -69,7 +73,7 @@ export function AccountField(props: AccountFieldProps) {
             placeholder={showsLabel ? undefined : label}
             aria-label={showsLabel ? undefined : label}
             aria-invalid={error !== undefined || undefined}
-            aria-describedby={error !== undefined ? errorId : undefined}
+            aria-describedby={describedBy || undefined}
             autoComplete={autoComplete}
             enterKeyHint={enterKeyHint}
             inputMode={type === "email" ? "email" : type === "tel" ? "tel" : undefined}
@@ -84,6 +88,11 @@ export function AccountField(props: AccountFieldProps) {
         </div>
         {trailing}
       </div>
+      {helper !== undefined && (
+        <div id={helperId} className={styles.helper}>
+          {helper}
+        </div>
+      )}
       <div id={errorId} className={styles.error} aria-live="polite">
         {error}
       </div>

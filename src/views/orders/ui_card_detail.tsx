@@ -1,8 +1,7 @@
 import { textForm } from "../../helpers/order_view";
 import type { OrderFields } from "../../models/order";
-import { UiColor } from "../../helpers/ui_color";
 import { Bubble } from "../ui/bubble/bubble";
-import { BubbleEdges, BubbleNip } from "../ui/bubble/bubble_style";
+import { noteBubbleStyle } from "../ui/bubble/bubble_style";
 import { NOT_AVAILABLE, PersonCard } from "./person_card";
 import styles from "./ui_card_detail.module.css";
 
@@ -29,7 +28,7 @@ export function UiCardDetail({ person, title, pictureUrl, comment }: UiCardDetai
     <div className={styles.block}>
       <PersonCard title={title} person={person} pictureUrl={pictureUrl} phone={phoneText(person)} elevation={2} radius={15} />
       {comment !== undefined && comment !== null && comment !== "" && (
-        <Bubble style={{ nip: BubbleNip.leftTop, color: UiColor.uiKembroApp.withOpacity(0.6), alignment: "topLeft", margin: new BubbleEdges(0, 8, 0, 0) }}>
+        <Bubble style={noteBubbleStyle()}>
           <p className={styles.comment}>{comment}</p>
         </Bubble>
       )}

@@ -124,6 +124,19 @@ describe("PrinterSection: the connect button", () => {
     expect(printer.commands).toEqual([["connect", kitchen.address], ["disconnect"]]);
   });
 
+  it("Desconectar stays until the driver reports 0", async () => {
+    const printer = setUp({ connected: true });
+    let disconnects = 0;
+    printer.disconnect = async () => void disconnects++; // the driver reports the end of the link later
+    const user = userEvent.setup();
+    renderWithNavigator(<PrinterSection />);
+    await user.click(await screen.findByRole("button", { name: "Desconectar" }));
+    await waitFor(() => expect(disconnects).toBe(1));
+    expect(screen.getByRole("button", { name: "Desconectar" })).toBeTruthy();
+    act(() => printer.emit(0));
+    expect(screen.getByRole("button", { name: "Conectar" })).toBeTruthy();
+  });
+
   it("a connection that cannot be made returns the button to Conectar", async () => {
     const printer = setUp({ failConnect: true });
     await (await test.boxes.openBox("settingPartner")).putAll({ name: kitchen.name, address: kitchen.address });

@@ -1,4 +1,5 @@
 import type { HexColor } from "../../../helpers/hex_color";
+import { UiColor } from "../../../helpers/ui_color";
 
 /** Where a speech bubble's nip sits. */
 export const BubbleNip = {
@@ -55,4 +56,20 @@ export interface BubbleStyle {
   margin?: BubbleEdges;
   /** Where the bubble sits in the space it gets; top left when absent. */
   alignment?: "topLeft" | "topCenter" | "topRight";
+}
+
+/**
+ * The client's note on the order screen: the nip at the top left, 4 wide, the
+ * brand colour at 60 %, raised by 2 device pixels (so by less on denser
+ * screens) and 15 in from the left.
+ */
+export function noteBubbleStyle(): BubbleStyle {
+  return {
+    nip: BubbleNip.leftTop,
+    nipWidth: 4,
+    color: UiColor.uiKembroApp.withOpacity(0.6),
+    elevation: 2 / (globalThis.devicePixelRatio || 1),
+    margin: new BubbleEdges(15),
+    alignment: "topLeft",
+  };
 }

@@ -1,7 +1,8 @@
-import type { CSSProperties, ReactNode } from "react";
+import { useRef, type CSSProperties, type ReactNode } from "react";
 import type { Navigator, RouteEntry } from "../../../navigation/navigator";
 import { HexColor } from "../../../helpers/hex_color";
 import { elevationShadow } from "../shared/elevation";
+import { useInsetMove } from "./use_inset_move";
 import styles from "./progress_dialog.module.css";
 
 export enum ProgressDialogType {
@@ -186,13 +187,15 @@ function bodyRemoved(route: RouteEntry): void {
 }
 
 function ProgressCard({ settings }: { settings: ProgressDialogState }) {
+  const card = useRef<HTMLDivElement>(null);
+  useInsetMove(card, settings._insetAnimCurve);
   const style: CSSProperties = {
     background: settings._backgroundColor.toCss(),
     borderRadius: settings._borderRadius,
     boxShadow: elevationShadow(settings._dialogElevation),
   };
   return (
-    <div className={styles.card} style={style} data-progress-dialog="">
+    <div ref={card} className={styles.card} style={style} data-progress-dialog="">
       <_Body settings={settings} />
     </div>
   );
