@@ -2,6 +2,7 @@
 // (WCAG 2.2 A and AA and its best practices).
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
+import { animationsEnded } from "./at_rest";
 
 /**
  * A finding that is allowed: colour contrast where both colours are the app's
@@ -109,12 +110,7 @@ export const SHELL_CONTRAST: readonly AllowedFinding[] = [
 export async function expectAccessible(page: Page, options: { include?: string; allowed?: readonly AllowedFinding[] } = {}): Promise<void> {
   const allowed = options.allowed ?? PALETTE_CONTRAST;
   await page.emulateMedia({ reducedMotion: "reduce" });
-  // A tab switch starts its animations in the frame after the tap's own: two frames let one just asked for begin.
-  await page.evaluate(async () => {
-    for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
-    const moving = document.getAnimations().filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity));
-    return Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)));
-  });
+  await animationsEnded(page);
   const builder = new AxeBuilder({ page });
   if (options.include) builder.include(options.include);
   // A toast on its way out is half faded: its colours then say nothing about the palette.
