@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
-import { deflateSync } from "node:zlib";
 import { expectAccessible } from "./pages/axe";
+import { noisePng } from "./pages/noise_png";
 import { openBackend } from "./pages/open";
 import { openLogin, signInButtonShown } from "./pages/session";
 // Brings in the types of window.operator and window.kembroBackend.
@@ -40,39 +40,6 @@ async function operatorView(context: BrowserContext) {
     },
     close: () => page.close(),
   };
-}
-
-/** A PNG of random colours: it hardly compresses, so its upload takes many steps. */
-function noisePng(size: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, "ascii");
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc(size * (size * 3 + 1));
-  let seed = 7;
-  for (let i = 0; i < rows.length; i++) {
-    seed = (seed * 1103515245 + 12345) >>> 0;
-    rows[i] = i % (size * 3 + 1) === 0 ? 0 : seed >>> 24;
-  }
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk("IHDR", header), chunk("IDAT", deflateSync(rows)), chunk("IEND", Buffer.alloc(0))]);
 }
 
 test.describe("the login screen", () => {

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
-import { randomBytes } from "node:crypto";
-import { deflateSync } from "node:zlib";
 import { expectAccessible } from "./pages/axe";
+import { noisePng } from "./pages/noise_png";
 import { openBackend, openStoreCheck, reloadStoreCheck } from "./pages/open";
 import { openTab } from "./pages/order_detail";
 import { signIn } from "./pages/session";
@@ -13,36 +12,6 @@ import type {} from "../src/dev/backend_check_main";
 // the screen all the same.
 
 const SIDE = 300;
-
-/** A PNG of random colours, SIDE × SIDE: it hardly compresses, so its upload takes several steps. */
-function noisePng(): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, "ascii");
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIDE, 0);
-  header.writeUInt32BE(SIDE, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = randomBytes(SIDE * (SIDE * 3 + 1));
-  // Each row starts with its filter, none.
-  for (let row = 0; row < SIDE; row++) rows[row * (SIDE * 3 + 1)] = 0;
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk("IHDR", header), chunk("IDAT", deflateSync(rows)), chunk("IEND", Buffer.alloc(0))]);
-}
 
 declare global {
   interface Window {
@@ -110,7 +79,7 @@ test("a logo whose upload is still on its way when the partner leaves Tienda is 
   // A click during the reveal would scroll the screen to reach the button.
   await transitionsEnded(page);
   await page.evaluate(() => window.uploadGate.hold());
-  const picture = noisePng();
+  const picture = noisePng(SIDE);
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Cambiar logotipo" }).click();
   await (await chooser).setFiles({ name: "logo.png", mimeType: "image/png", buffer: picture });
