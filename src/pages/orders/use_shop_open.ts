@@ -30,6 +30,8 @@ export interface ShopOpen {
   open: boolean;
   /** Asks the delivery API to open (true) or close the shop; a second change meanwhile does nothing. */
   _changeOpen: (value: boolean) => Promise<void>;
+  /** The start is over: the record read, and a change it called for answered. */
+  ready: boolean;
 }
 
 /**
@@ -43,6 +45,7 @@ export function useShopOpen(): ShopOpen {
   const toasts = useToast();
   const [busy, setBusy] = useState(false);
   const [open, setOpen] = useState(false);
+  const [ready, setReady] = useState(false);
   const shown = useRef(false);
   const changing = useRef(false);
 
@@ -100,7 +103,9 @@ export function useShopOpen(): ShopOpen {
 
   useEffect(() => {
     shown.current = true;
-    void _initOpen();
+    void _initOpen().finally(() => {
+      if (shown.current) setReady(true);
+    });
     return () => {
       shown.current = false;
     };
@@ -108,5 +113,5 @@ export function useShopOpen(): ShopOpen {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { busy, open, _changeOpen };
+  return { busy, open, _changeOpen, ready };
 }
