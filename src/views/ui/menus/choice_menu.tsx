@@ -20,8 +20,8 @@ export interface ChoiceMenuProps<T> {
 /**
  * A button that shows a few choices under it (a disclosure): the first one
  * takes the focus, Escape or a tap elsewhere closes them, and a choice
- * closes them and acts. Keyboard and screen readers see a plain button and
- * a group of buttons.
+ * closes them, gives the focus back to the button and acts. Keyboard and
+ * screen readers see a plain button and a group of buttons.
  */
 export function ChoiceMenu<T>({ label, choices, onChoose, align = "end", className }: ChoiceMenuProps<T>) {
   const [open, setOpen] = useState(false);
@@ -78,7 +78,7 @@ export function ChoiceMenu<T>({ label, choices, onChoose, align = "end", classNa
               type="button"
               className={styles.choice}
               onClick={() => {
-                close(false);
+                close(true);
                 onChoose(choice.value);
               }}
             >
