@@ -621,7 +621,7 @@ describe("DetailOrder: printing on accepting", () => {
     });
     await user.click(screen.getByRole("button", { name: "ACEPTAR" }));
     await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
-    await act(() => env!.other.documents.set("travels/t1", { partnerAccepted: true, pickTimestamp: makeOrder(5)["timestamp"] }, { merge: true }));
+    await act(() => env!.other.documents.set("travels/t1", { partnerAccepted: true, pickTimestamp: makeOrder(5)["timestamp"]! }, { merge: true }));
     await screen.findByRole("heading", { name: "Hora de Entrega" });
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(paperCuts(printer)).toBe(0);
