@@ -33,11 +33,12 @@ export function ChoiceMenu<T>({ label, choices, onChoose, align = "end", classNa
   useEffect(() => {
     if (!open) return;
     first.current?.focus();
-    const outside = (event: PointerEvent) => {
+    // A tap elsewhere: a whole click, so that a press that only brings the window forward leaves the choices.
+    const outside = (event: MouseEvent) => {
       if (!root.current?.contains(event.target as Node)) setOpen(false);
     };
-    document.addEventListener("pointerdown", outside, true);
-    return () => document.removeEventListener("pointerdown", outside, true);
+    document.addEventListener("click", outside, true);
+    return () => document.removeEventListener("click", outside, true);
   }, [open]);
 
   const close = (refocus: boolean) => {
@@ -51,9 +52,10 @@ export function ChoiceMenu<T>({ label, choices, onChoose, align = "end", classNa
     close(true);
   };
 
-  // Tabbing out of the choices closes them.
+  // Tabbing out of the choices closes them; the window losing the focus (another app, a screenshot) does not.
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
-    if (open && !root.current?.contains(event.relatedTarget as Node | null)) setOpen(false);
+    const next = event.relatedTarget as Node | null;
+    if (open && next !== null && !root.current?.contains(next)) setOpen(false);
   };
 
   return (
