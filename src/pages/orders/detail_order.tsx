@@ -116,7 +116,12 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
               {picked && (
                 <p className={styles.picked} role="status">
                   <span>Recogido por el repartidor</span>
-                  {pickedAt && <span className={styles.pickedTime}>{new Jiffy(pickedAt).format("H:mm aaa")}</span>}
+                  {pickedAt && (
+                    <>
+                      {" "}
+                      <span className={styles.pickedTime}>{new Jiffy(pickedAt).format("H:mm aaa")}</span>
+                    </>
+                  )}
                 </p>
               )}
             </section>
