@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible } from "./pages/axe";
 import { openBackend } from "./pages/open";
+import { openTab } from "./pages/order_detail";
 import { DEMO_SHOP, openOrdersScreen } from "./pages/session";
 
 // Opening and closing the shop through the local delivery API. Its knobs are
@@ -239,4 +240,20 @@ test("the pause's end opens the shop again by itself, with the page's clock move
   await expect(app.getByRole("button", { name: /^Abierto/ })).toBeVisible();
   expect(await apiOpen(app)).toBe(true);
   await expect.poll(() => pauseEnd(app)).toBeNull();
+});
+
+test("a pause that ends while another tab is shown opens the shop all the same", async ({ context }) => {
+  const app = await context.newPage();
+  await app.clock.install({ time: Date.now() - 50 * 60_000 });
+  await openOrdersScreen(app, { shopOnline: true });
+  await app.getByRole("button", { name: "Pausar" }).click();
+  await apiCall(app, () => app.getByRole("button", { name: "15 min" }).click());
+  await expect(app.getByRole("button", { name: /^Pausado hasta/ })).toBeVisible();
+  await openTab(app, "Historial");
+  const reopening = await apiCall(app, () => app.clock.fastForward("15:30"));
+  expect(reopening.body).toMatchObject({ shop_id: 7, active: 1 });
+  await expect.poll(() => apiOpen(app)).toBe(true);
+  await expect.poll(() => pauseEnd(app)).toBeNull();
+  await openTab(app, "Pedidos");
+  await expect(app.getByRole("button", { name: /^Abierto/ })).toBeVisible();
 });

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { readConfig, setAppConfig } from "../../config/config";
 import { startLocalDeliveryServer, type LocalDeliveryServer } from "../../../scripts/vite/local_delivery_server";
 import type { RealtimePort } from "../../platform";
+import { ShopOpenService } from "../../services/shop_open_service";
 import { TravelService } from "../../services/travel_service";
 import { installLocalBackend, TEST_TOKEN_SECRET } from "../../test/local_orders";
 import { renderWithNavigator } from "../../test/ui_harness";
@@ -343,6 +344,18 @@ describe("HomePage: a pause of new orders", () => {
     expect(await screen.findByText("Abierto")).toBeTruthy();
     await waitFor(async () => expect(await stored()).toBeUndefined());
     expect(api.api.requests).toBe(0);
+  });
+
+  it("a reopening the app began away from the screen is answered before the screen reads the record", async () => {
+    env = installLocalBackend();
+    await env.signInShop(7);
+    await env.backend.realtime.set("shop-online/7", { open: false });
+    api.api.knobs = { delayMs: 300 };
+    const reopening = ShopOpenService.change(true);
+    renderWithNavigator(<HomePage />);
+    expect(await screen.findByText("Abierto", {}, { timeout: 3000 })).toBeTruthy();
+    expect((await reopening).kind).toBe("answered");
+    expect(api.api.requests).toBe(1);
   });
 
   it("is another shop's own: a pause of shop 12 does nothing here", async () => {

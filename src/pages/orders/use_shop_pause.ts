@@ -27,6 +27,8 @@ export function useShopPause({ busy, open, ready, _changeOpen }: ShopOpen): Shop
   const [now, setNow] = useState(() => Date.now());
   const shopId = useRef(DataService.shopId);
 
+  useEffect(() => ShopPauseService.screenShown(), []);
+
   useEffect(() => {
     let shown = true;
     void ShopPauseService.read(shopId.current).then((stored) => {
