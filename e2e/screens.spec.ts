@@ -174,6 +174,18 @@ const SCREENS: [name: string, reach: Reach][] = [
     await signIn(page, { shopOnline: false });
     await expect(page.getByRole("button", { name: /^Cerrado/ })).toBeVisible();
   }],
+  ["pedidos_pausar", async (page) => {
+    await signIn(page);
+    await page.getByRole("button", { name: "Pausar" }).click();
+    await expect(page.getByRole("group", { name: "Pausar" })).toBeVisible();
+  }],
+  ["pedidos_pausada", async (page) => {
+    // Closed by a pause of 15 minutes (the fixed clock is too far from the local API's for its tokens).
+    const until = FIXED_NOW.getTime() + 15 * 60_000;
+    await page.addInitScript((end) => localStorage.setItem("CapacitorStorage.string.kembro_pause_until_7", String(end)), until);
+    await signIn(page, { shopOnline: false });
+    await expect(page.getByRole("button", { name: "Pausado hasta 12:45" })).toBeVisible();
+  }],
   ["ajustes", async (page) => {
     await shellTab("Ajustes")(page);
     await expect(page.getByText("Versión 1.0.0")).toBeVisible();
@@ -191,6 +203,23 @@ const SCREENS: [name: string, reach: Reach][] = [
   ["order_new", order("demo-nuevo-1")],
   ["order_accepted", order("demo-en-curso-1")],
   ["order_finished", order("demo-recogido-1", true)],
+  ["order_retrasar", async (page) => {
+    await order("demo-en-curso-1")(page);
+    await page.getByRole("button", { name: "Retrasar" }).click();
+    await expect(page.getByRole("group", { name: "Retrasar" })).toBeVisible();
+  }],
+  ["order_recogido", async (page) => {
+    await order("demo-en-curso-1")(page);
+    const console = await openConsole(page.context());
+    await console.evaluate(async () => {
+      await window.operator!.assignDriver("demo-en-curso-1", "repartidor-elena-morales");
+      await window.operator!.markPicked("demo-en-curso-1");
+    });
+    await console.close();
+    await page.bringToFront();
+    await expect(page.getByRole("status").filter({ hasText: "Recogido por el repartidor" })).toBeVisible();
+    await expect(page.getByRole("region", { name: "Repartidor" }).getByText("Elena M.")).toBeVisible();
+  }],
   ["order_cancelled", async (page) => {
     await order("demo-nuevo-2")(page);
     const console = await openConsole(page.context());

@@ -97,6 +97,13 @@ describe.skipIf(skipReason !== undefined)("firestore.rules", () => {
       await assertSucceeds(shop().doc("travels/pedido-7").get());
     });
 
+    it("lets it follow the takings of its own shop since a day, and no other shop's", async () => {
+      const takings = (shopId: number) => shop().collection("travels").where("shop_id", "==", shopId).where("status", "in", [1, 2, 4]).where("picked", "==", true)
+        .where("timestamp", ">=", at(500)).orderBy("timestamp", "asc");
+      await assertSucceeds(takings(7).get());
+      await assertFails(takings(12).get());
+    });
+
     it("keeps other shops' orders from it, and every order from a pending shop", async () => {
       await assertFails(shop().doc("travels/pedido-12").get());
       await assertFails(shop().collection("travels").where("shop_id", "==", 12).get());
@@ -132,6 +139,22 @@ describe.skipIf(skipReason !== undefined)("firestore.rules", () => {
     ])("refuses to accept or re-stamp an order of its own that is %s", async (_case, path) => {
       await assertFails(shop().doc(path).set(acceptance(), { merge: true }));
       await assertFails(shop().doc(path).set({ pickTimestamp: at(9_000), acceptedTimestamp: at(9_000) }, { merge: true }));
+    });
+
+    it("lets the shop push back the pickup of its accepted order, the three fields again at the later time", async () => {
+      await assertSucceeds(shop().doc("travels/pedido-7").set(acceptance(), { merge: true }));
+      await assertSucceeds(shop().doc("travels/pedido-7").set({ partnerAccepted: true, acceptedTimestamp: at(2_600), pickTimestamp: at(2_600) }, { merge: true }));
+    });
+
+    it.each([
+      ["the pickup time alone", { pickTimestamp: at(2_600) }],
+      ["the two times apart", { partnerAccepted: true, acceptedTimestamp: at(2_000), pickTimestamp: at(2_600) }],
+      ["the status with it", { partnerAccepted: true, acceptedTimestamp: at(2_600), pickTimestamp: at(2_600), status: 4 }],
+      ["the driver with it", { partnerAccepted: true, acceptedTimestamp: at(2_600), pickTimestamp: at(2_600), driverId: "repartidor-raul" }],
+      ["the order marked picked with it", { partnerAccepted: true, acceptedTimestamp: at(2_600), pickTimestamp: at(2_600), picked: true }],
+    ])("refuses a push back that changes %s", async (_case, change) => {
+      await assertSucceeds(shop().doc("travels/pedido-7").set(acceptance(), { merge: true }));
+      await assertFails(shop().doc("travels/pedido-7").set(change, { merge: true }));
     });
 
     it("refuses accepting another shop's order, creating or deleting orders", async () => {

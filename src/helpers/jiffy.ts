@@ -1,5 +1,5 @@
 /** The fixed patterns of the order screens and the ticket. */
-export type JiffyPattern = "H:mm dd/MM/yyyy" | "H:mm aaa";
+export type JiffyPattern = "H:mm dd/MM/yyyy" | "H:mm aaa" | "H:mm";
 
 type Skeleton = "yMMMMEEEEd" | "yMMMMd" | "jm" | "dayPeriod";
 

@@ -19,6 +19,7 @@ import { CircleProgressBar } from "../views/ui/loaders/circle_progress_bar";
 import { emphasisColor, orange, type AppTheme } from "../views/ui/theme/theme";
 import { Bubble } from "../views/ui/bubble/bubble";
 import { BubbleNip, noteBubbleStyle } from "../views/ui/bubble/bubble_style";
+import { ChoiceMenu } from "../views/ui/menus/choice_menu";
 import { KitSection } from "./kit_section";
 import styles from "./sections_a.module.css";
 
@@ -154,6 +155,9 @@ export function KitSectionsA() {
             <span style={{ fontSize: 18, fontWeight: 300 }}>Iniciar sesión</span>
           </AnButton>
           <span data-testid="presses">Pulsaciones: {presses}</span>
+        </div>
+        <div className={styles.row} style={{ marginTop: 16 }}>
+          <ChoiceMenu label="Pausar" choices={[15, 30, 60].map((minutes) => ({ value: minutes, label: `${minutes} min` }))} onChoose={press} align="start" />
         </div>
       </KitSection>
       <KitSection title="Botón con espera">

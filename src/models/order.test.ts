@@ -4,8 +4,8 @@ import { createMemoryDocuments } from "../platform/testing/memory_documents";
 import type { DocData } from "./doc_value";
 import type { Query } from "./query";
 import {
-  acceptanceFields, hasTicket, historyQuery, inAllList, inCourseList, inHistoryList, inNewList, isCancelled, openOrdersQuery,
-  orderKind, readOrder, type OrderFields,
+  acceptanceFields, canDelay, delayedPickup, hasTicket, historyQuery, inAllList, inCourseList, inHistoryList, inNewList, isCancelled,
+  openOrdersQuery, orderKind, readOrder, takingsQuery, type OrderFields,
 } from "./order";
 import { Timestamp } from "./timestamp";
 
@@ -121,5 +121,59 @@ describe("the queries and the list rules agree", () => {
     expect(first.docs.map((doc) => doc.id)).toEqual(["h11", "h10", "h09", "h08", "h07", "h06", "h05", "h04", "h03", "h02"]);
     const next = await documents.getQuery(historyQuery(7, first.docs[first.docs.length - 1]));
     expect(next.docs.map((doc) => doc.id)).toEqual(["h01", "h00"]);
+  });
+});
+
+describe("pushing back an accepted order", () => {
+  const madrid = (text: string) => new Date(text).getTime();
+  const at = (text: string) => Timestamp.fromMillis(madrid(text));
+
+  it.each<[string, OrderFields, boolean]>([
+    ["accepted, not picked", { status: 1, partnerAccepted: true, picked: false }, true],
+    ["accepted, no picked flag", { status: 1, partnerAccepted: true }, true],
+    ["waiting", { status: 1, partnerAccepted: false }, false],
+    ["picked", { status: 1, partnerAccepted: true, picked: true }, false],
+    ["cancelled", { status: 3, partnerAccepted: true, picked: false }, false],
+    ["delivered", { status: 2, partnerAccepted: true, picked: false }, false],
+  ])("can be delayed when %s: %s", (_case, data, expected) => {
+    expect(canDelay(data)).toBe(expected);
+  });
+
+  it.each<[string, string, number, string]>([
+    ["within the hour", "2025-03-14T12:40:00+01:00", 10, "2025-03-14T12:50:00+01:00"],
+    ["across midnight", "2025-03-14T23:55:00+01:00", 10, "2025-03-15T00:05:00+01:00"],
+    ["across the change to summer time", "2025-03-30T01:55:00+01:00", 10, "2025-03-30T03:05:00+02:00"],
+    ["across the change back", "2025-10-26T02:55:00+02:00", 15, "2025-10-26T02:10:00+01:00"],
+  ])("moves the pickup time shown %s", (_case, shown, minutes, expected) => {
+    const moved = delayedPickup({ pickTimestamp: at(shown) }, minutes, 0);
+    expect(moved.toMillis()).toBe(madrid(expected));
+    expect(moved.toMillis() - madrid(shown)).toBe(minutes * 60_000);
+  });
+
+  it("moves from now when the order shows no pickup time, and refuses a move that is no minutes", () => {
+    const now = madrid("2025-03-14T12:00:00+01:00");
+    expect(delayedPickup({}, 5, now).toMillis()).toBe(now + 5 * 60_000);
+    expect(delayedPickup({ pickTimestamp: "12:40" }, 5, now).toMillis()).toBe(now + 5 * 60_000);
+    for (const minutes of [0, -5, 2.5, Number.NaN]) expect(() => delayedPickup({}, minutes, now)).toThrow(RangeError);
+  });
+
+  it("writes the same three fields as the acceptance", () => {
+    const moved = delayedPickup({ pickTimestamp: at("2025-03-14T12:40:00+01:00") }, 10, 0);
+    expect(acceptanceFields(moved)).toEqual({ partnerAccepted: true, acceptedTimestamp: moved, pickTimestamp: moved });
+  });
+});
+
+describe("the takings query", () => {
+  it("brings the history's orders placed from the given time on, oldest first", async () => {
+    const documents: DocumentsPort = createMemoryDocuments();
+    const placed = (minute: number) => new Timestamp(1_700_000_000 + 60 * minute, 0);
+    await documents.set("travels/before", { shop_id: 7, status: 2, picked: true, timestamp: placed(0) });
+    await documents.set("travels/later", { shop_id: 7, status: 4, picked: true, timestamp: placed(9) });
+    await documents.set("travels/atStart", { shop_id: 7, status: 1, picked: true, timestamp: placed(5) });
+    await documents.set("travels/notPicked", { shop_id: 7, status: 2, picked: false, timestamp: placed(6) });
+    await documents.set("travels/cancelled", { shop_id: 7, status: 3, picked: true, timestamp: placed(7) });
+    await documents.set("travels/otherShop", { shop_id: 8, status: 2, picked: true, timestamp: placed(8) });
+    const found = await documents.getQuery(takingsQuery(7, placed(5)));
+    expect(found.docs.map((doc) => doc.id)).toEqual(["atStart", "later"]);
   });
 });

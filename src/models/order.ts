@@ -10,7 +10,7 @@
  */
 import type { DocSnapshot } from "./doc_value";
 import type { Query } from "./query";
-import type { Timestamp } from "./timestamp";
+import { Timestamp } from "./timestamp";
 
 /** The collection of the orders. */
 export const TRAVELS_COLLECTION = "travels";
@@ -186,6 +186,26 @@ export function acceptanceFields(pick: Timestamp): { partnerAccepted: true; acce
   return { partnerAccepted: true, acceptedTimestamp: pick, pickTimestamp: pick };
 }
 
+/** What "Retrasar" offers: minutes added to the pickup time of an accepted order. */
+export const DELAY_CHOICES: readonly number[] = [5, 10, 15];
+
+/** An accepted order the driver has not yet collected, while it is open: its pickup time may still move. */
+export function canDelay(data: OrderFields): boolean {
+  const order = readOrder(data);
+  return order.status === ORDER_STATUS.open && order.partnerAccepted === true && order.picked !== true;
+}
+
+/**
+ * The pickup time moved `minutes` later than the one the order shows: its
+ * "pickTimestamp", or `now` when it has none. Instants, so a move across
+ * midnight or a change of the clocks is plain arithmetic.
+ */
+export function delayedPickup(data: OrderFields, minutes: number, now: number): Timestamp {
+  if (!Number.isSafeInteger(minutes) || minutes <= 0) throw new RangeError(`Minutos de retraso no válidos: ${String(minutes)}`);
+  const shown = readOrder(data).pickTimestamp?.getTime() ?? now;
+  return Timestamp.fromMillis(shown + minutes * 60_000);
+}
+
 /** The path of an order's document. */
 export function orderPath(travelId: string): string {
   return `${TRAVELS_COLLECTION}/${travelId}`;
@@ -216,6 +236,25 @@ export function historyQuery(shopId: number, after?: DocSnapshot): Query {
     limit: HISTORY_PAGE_SIZE,
   };
   return after === undefined ? query : { ...query, startAfter: after };
+}
+
+/**
+ * The shop's picked orders of the history (status 1, 2 or 4) placed from
+ * `since` on, oldest first: the orders that today's takings and the week's
+ * chart count. One live query, with an index of its own beside the history's
+ * (firebase/firestore.indexes.json).
+ */
+export function takingsQuery(shopId: number, since: Timestamp): Query {
+  return {
+    collection: TRAVELS_COLLECTION,
+    where: [
+      { field: "shop_id", op: "==", value: shopId },
+      { field: "status", op: "in", values: HISTORY_STATUSES },
+      { field: "picked", op: "==", value: true },
+      { field: "timestamp", op: ">=", value: since },
+    ],
+    orderBy: { field: "timestamp", direction: "asc" },
+  };
 }
 
 /** Every order of a shop, newest first, at most `limit`: what the operator console shows. */

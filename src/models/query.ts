@@ -2,7 +2,9 @@ import type { DocSnapshot, DocValue } from "./doc_value";
 
 export type Filter =
   | { readonly field: string; readonly op: "=="; readonly value: DocValue }
-  | { readonly field: string; readonly op: "in"; readonly values: readonly DocValue[] };
+  | { readonly field: string; readonly op: "in"; readonly values: readonly DocValue[] }
+  /** At or after `value` in the store's order, among values of its own type only (as the hosted store's range filters). */
+  | { readonly field: string; readonly op: ">="; readonly value: DocValue };
 
 /** A query on one collection, as plain data so it can be kept and compared. */
 export interface Query {

@@ -195,6 +195,7 @@ describe("DataService.getData", () => {
       channel: {
         async invokeMethod(method, args) { calls.push({ method, args, query: TravelService.listOrder }); return null; },
         requestNotificationPermission: async () => "granted",
+        playAlertSound: async () => {},
       },
     });
     await DataService.getData(7);
@@ -204,7 +205,7 @@ describe("DataService.getData", () => {
 
   it("fails when no platform side answers the channel", async () => {
     installTestPlatform({
-      channel: { invokeMethod: () => Promise.reject(new Error("MissingPluginException")), requestNotificationPermission: async () => "granted" },
+      channel: { invokeMethod: () => Promise.reject(new Error("MissingPluginException")), requestNotificationPermission: async () => "granted", playAlertSound: async () => {} },
     });
     await expect(DataService.getData(7)).rejects.toThrow("MissingPluginException");
   });

@@ -20,7 +20,7 @@ async function withinTime(work: Promise<unknown>, ms: number): Promise<void> {
 }
 
 /** The switches of the settings screen, each a boolean of the preferences store. */
-export type SettingsSwitch = "kembro_notify" | "kembro_sound";
+export type SettingsSwitch = "kembro_notify" | "kembro_sound" | "kembro_autoprint";
 
 /**
  * The settings screen's work besides the printer: the app's version, the
@@ -57,6 +57,28 @@ export class SettingsService {
    */
   static requestNotificationPermission(): Promise<PermissionStatus> {
     return platform.channel.requestNotificationPermission();
+  }
+
+  /**
+   * Whether an order screen prints the ticket once the shop has accepted its
+   * order; off until the switch is turned on (absent, or unreadable).
+   */
+  static async autoPrint(): Promise<boolean> {
+    try {
+      return (await platform.preferences.getBool("kembro_autoprint")) === true;
+    } catch (error) {
+      console.debug("kembro_autoprint not read", error);
+      return false;
+    }
+  }
+
+  /**
+   * Plays the new-order alert's sound once. Call it from the tap itself: the
+   * tap also lets the alert sound for the rest of the session where the
+   * browser waits for one.
+   */
+  static playAlertSound(): Promise<void> {
+    return platform.channel.playAlertSound();
   }
 
   /** The box of the signed-in partner. */

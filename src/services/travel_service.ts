@@ -1,4 +1,4 @@
-import { acceptanceFields, historyQuery, openOrdersQuery, orderPath } from "../models/order";
+import { acceptanceFields, delayedPickup, historyQuery, openOrdersQuery, orderPath, type OrderFields } from "../models/order";
 import { Response } from "../models/response";
 import { BackendError, Timestamp, type DocSnapshot, type Query } from "../platform";
 import { backendHandles } from "./backend_handles";
@@ -41,6 +41,17 @@ export class TravelService {
     const pick = Timestamp.fromMillis(Date.now() + preparationMinutes * 60_000);
     await backendHandles.db.set(orderPath(travelId), acceptanceFields(pick), { merge: true });
     await backendHandles.ref.remove(`notification-partner/${shopId}`);
+  }
+
+  /**
+   * Pushes back the pickup of an accepted order: the acceptance written
+   * again, its three fields at the pickup time the order shows (`shown`)
+   * plus `minutes`. The backend refuses it once the order is picked up or
+   * no longer open.
+   */
+  static async delayTravel(travelId: string, shown: OrderFields, minutes: number): Promise<void> {
+    const pick = delayedPickup(shown, minutes, Date.now());
+    await backendHandles.db.set(orderPath(travelId), acceptanceFields(pick), { merge: true });
   }
 
   /**

@@ -464,3 +464,166 @@ describe("DetailOrder: the printer", () => {
     expect(() => printer.loseConnection()).not.toThrow();
   });
 });
+
+describe("DetailOrder: pushing back the pickup", () => {
+  const at = (hour: number, minute: number, day = 14) => Timestamp.fromDate(new Date(2025, 2, day, hour, minute));
+  const accepted = (pick: Timestamp) => ({ partnerAccepted: true, acceptedTimestamp: pick, pickTimestamp: pick });
+  const pickupShown = async () => within(await screen.findByRole("region", { name: "Hora de Entrega" })).getAllByRole("paragraph")[0]!.textContent;
+
+  beforeEach(() => Jiffy.locale());
+  afterEach(() => Jiffy.reset());
+
+  it("writes the acceptance again with the pickup shown moved by the minutes chosen, and Hora de Entrega follows", async () => {
+    const { user } = await openOrder(accepted(at(23, 55)));
+    await waitFor(async () => expect(await pickupShown()).toBe("23:55 p. m."));
+    await user.click(screen.getByRole("button", { name: "Retrasar" }));
+    const choices = screen.getByRole("group", { name: "Retrasar" });
+    expect(within(choices).getAllByRole("button").map((b) => b.textContent)).toEqual(["+5 min", "+10 min", "+15 min"]);
+    await user.click(within(choices).getByRole("button", { name: "+10 min" }));
+    await waitFor(async () => expect(await pickupShown()).toBe("0:05 a. m."));
+    const data = await stored();
+    expect((data["pickTimestamp"] as Timestamp).toMillis()).toBe(at(0, 5, 15).toMillis());
+    expect((data["acceptedTimestamp"] as Timestamp).toMillis()).toBe(at(0, 5, 15).toMillis());
+    expect([data["partnerAccepted"], data["products"]]).toEqual([true, makeOrder(1)["products"]]);
+    expect(screen.queryByRole("group", { name: "Retrasar" })).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Retrasar" }));
+
+    // Moved again from the time now shown, as another device moves it too.
+    await act(() => env!.other.documents.set("travels/t1", accepted(at(0, 30, 15)), { merge: true }));
+    await waitFor(async () => expect(await pickupShown()).toBe("0:30 a. m."));
+    await user.click(screen.getByRole("button", { name: "Retrasar" }));
+    await user.click(screen.getByRole("button", { name: "+5 min" }));
+    await waitFor(async () => expect(((await stored())["pickTimestamp"] as Timestamp).toMillis()).toBe(at(0, 35, 15).toMillis()));
+  });
+
+  it("is offered only while the order is accepted and not picked", async () => {
+    await openOrder();
+    await screen.findByRole("button", { name: "ACEPTAR" });
+    expect(screen.queryByRole("button", { name: "Retrasar" })).toBeNull();
+    await act(() => env!.other.documents.set("travels/t1", accepted(at(12, 40)), { merge: true }));
+    expect(await screen.findByRole("button", { name: "Retrasar" })).toBeTruthy();
+    await act(() => env!.other.documents.set("travels/t1", { picked: true }, { merge: true }));
+    await screen.findByText("Recogido por el repartidor");
+    expect(screen.queryByRole("button", { name: "Retrasar" })).toBeNull();
+  });
+
+  it.each([
+    ["the connection fails", new BackendError("unavailable", "sin red"), "No se pudo retrasar el pedido. Comprueba tu conexión a internet e inténtalo de nuevo."],
+    ["the backend refuses it", new BackendError("permission-denied", "recogido"), "Este pedido ya no se puede retrasar"],
+  ])("says so when %s, and the time stays", async (_case, error, text) => {
+    const { user } = await openOrder(accepted(at(12, 40)), {
+      documents: (documents) => ({ ...documents, watch: documents.watch.bind(documents), set: () => Promise.reject(error) }),
+    });
+    await waitFor(async () => expect(await pickupShown()).toBe("12:40 p. m."));
+    await user.click(screen.getByRole("button", { name: "Retrasar" }));
+    await user.click(screen.getByRole("button", { name: "+15 min" }));
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
+    const [color, shown] = toast.mock.calls[0]!;
+    expect([shown, color.equals(red700)]).toEqual([text, true]);
+    expect(await pickupShown()).toBe("12:40 p. m.");
+  });
+});
+
+describe("DetailOrder: the driver and the collection, live", () => {
+  const seedDrivers = async (local: ReturnType<typeof installLocalBackend>) => {
+    await local.other.documents.set("drivers/luis", { firstName: "Luis", lastName: "Pérez", phone: "611222333" });
+    await local.other.documents.set("drivers/elena", { firstName: "Elena", lastName: "Morales", phone: "622333444" });
+  };
+  const driverCard = () => screen.getByRole("region", { name: "Repartidor" });
+
+  it("fills the driver card when a driver is assigned after opening, changes it with the driver and empties it when none is named", async () => {
+    await openOrder({ partnerAccepted: true }, { seed: seedDrivers });
+    expect(within(driverCard()).getAllByText("No disponible")).toHaveLength(2);
+    await act(() => env!.other.documents.set("travels/t1", { driverId: "luis" }, { merge: true }));
+    expect(await within(driverCard()).findByText("Luis P.")).toBeTruthy();
+    expect(within(driverCard()).getByText("611222333")).toBeTruthy();
+    await act(() => env!.other.documents.set("travels/t1", { driverId: "elena" }, { merge: true }));
+    expect(await within(driverCard()).findByText("Elena M.")).toBeTruthy();
+    expect(within(driverCard()).queryByText("Luis P.")).toBeNull();
+    const { driverId: _gone, ...withoutDriver } = await stored();
+    await act(() => env!.other.documents.set("travels/t1", withoutDriver as never));
+    await waitFor(() => expect(within(driverCard()).getAllByText("No disponible")).toHaveLength(2));
+  });
+
+  it("shows Recogido por el repartidor with the time it saw the driver collect the order", async () => {
+    await Jiffy.locale();
+    try {
+      await openOrder({ partnerAccepted: true, driverId: "luis" }, { seed: seedDrivers });
+      await screen.findByRole("button", { name: "Retrasar" });
+      expect(screen.queryByText("Recogido por el repartidor")).toBeNull();
+      const before = new Date();
+      await act(() => env!.other.documents.set("travels/t1", { picked: true }, { merge: true }));
+      const notice = (await screen.findByText("Recogido por el repartidor")).parentElement!;
+      const after = new Date();
+      const shown = notice.lastElementChild!.textContent;
+      expect([new Jiffy(before).format("H:mm aaa"), new Jiffy(after).format("H:mm aaa")]).toContain(shown);
+      expect(notice.getAttribute("role")).toBe("status");
+    } finally {
+      Jiffy.reset();
+    }
+  });
+
+  it("an order already collected when opened says so without a time it never saw", async () => {
+    await openOrder({ partnerAccepted: true, picked: true });
+    const notice = (await screen.findByText("Recogido por el repartidor")).parentElement!;
+    expect(notice.textContent).toBe("Recogido por el repartidor");
+  });
+});
+
+describe("DetailOrder: printing on accepting", () => {
+  const paperCuts = (printer: RecordingPrinter) => printer.commands.filter((c) => c[0] === "paperCut").length;
+  const withAutoPrint = (on: boolean) => async (local: ReturnType<typeof installLocalBackend>) => {
+    await local.platform.preferences.setBool("kembro_autoprint", on);
+  };
+
+  it("with the switch on and the printer connected, prints the ticket once when the acceptance has gone through", async () => {
+    const printer = createRecordingPrinter();
+    const { user } = await openOrder({}, { printer, chosen: true, seed: withAutoPrint(true) });
+    await waitFor(() => expect(env!.platform.fs.files.has("documents/logo_ticket.png")).toBe(true));
+    await user.click(screen.getByRole("button", { name: "ACEPTAR" }));
+    await waitFor(() => expect(paperCuts(printer)).toBe(2));
+    const pick = (await stored())["pickTimestamp"] as Timestamp;
+    expect(printer.commands).toContainEqual(["printCustom", `Recogida a las: ${new Jiffy(pick.toDate()).format("H:mm dd/MM/yyyy")}`, 1, 1]);
+    // Later deliveries of the order print nothing more.
+    await act(() => env!.other.documents.set("travels/t1", { driverId: "luis" }, { merge: true }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(paperCuts(printer)).toBe(2);
+  });
+
+  it("with the switch on and no printer connected, says so as the print button does", async () => {
+    const printer = createRecordingPrinter({ failConnect: true });
+    const { user } = await openOrder({}, { printer, chosen: true, seed: withAutoPrint(true) });
+    await user.click(screen.getByRole("button", { name: "ACEPTAR" }));
+    await waitFor(() => expect(toast).toHaveBeenCalled());
+    const [color, text] = toast.mock.calls.at(-1)!;
+    expect([text, color.equals(UiColor.uiRed10.withOpacity(0.7))]).toEqual(["No tienes ningún dispositivo conectado", true]);
+    expect(paperCuts(printer)).toBe(0);
+  });
+
+  it.each([
+    ["the switch off", withAutoPrint(false)],
+    ["the switch never set", async () => {}],
+  ])("with %s, accepting prints nothing", async (_case, seed) => {
+    const printer = createRecordingPrinter();
+    const { user } = await openOrder({}, { printer, chosen: true, seed });
+    await user.click(screen.getByRole("button", { name: "ACEPTAR" }));
+    await screen.findByRole("heading", { name: "Hora de Entrega" });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(paperCuts(printer)).toBe(0);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it("a failed acceptance prints nothing, an order accepted on another device neither", async () => {
+    const printer = createRecordingPrinter();
+    const { user } = await openOrder({}, {
+      printer, chosen: true, seed: withAutoPrint(true),
+      documents: (documents) => ({ ...documents, watch: documents.watch.bind(documents), set: () => Promise.reject(new BackendError("unavailable", "sin red")) }),
+    });
+    await user.click(screen.getByRole("button", { name: "ACEPTAR" }));
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
+    await act(() => env!.other.documents.set("travels/t1", { partnerAccepted: true, pickTimestamp: makeOrder(5)["timestamp"]! }, { merge: true }));
+    await screen.findByRole("heading", { name: "Hora de Entrega" });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(paperCuts(printer)).toBe(0);
+  });
+});

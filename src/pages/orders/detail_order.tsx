@@ -1,13 +1,15 @@
 import { useState } from "react";
 import { HexColor } from "../../helpers/hex_color";
+import { Jiffy } from "../../helpers/jiffy";
 import { orderProducts, orderTime, textForm } from "../../helpers/order_view";
-import type { OrderFields } from "../../models/order";
+import { canDelay, DELAY_CHOICES, type OrderFields } from "../../models/order";
 import { UiColor } from "../../helpers/ui_color";
 import { useNavigator } from "../../navigation/navigator_hooks";
 import { MAX_PREPARATION_MINUTES } from "../../services/travel_service";
 import { OrderProducts } from "../../views/orders/order_products";
 import { PrintTicketButtons } from "../../views/orders/print_ticket_buttons";
 import { UiCardDetail } from "../../views/orders/ui_card_detail";
+import { ChoiceMenu } from "../../views/ui/menus/choice_menu";
 import { VisuallyHidden } from "../../views/ui/shared/visually_hidden";
 import { AnButtonLoading } from "../../views/ui/buttons/an_button_loading";
 import { UiAppBar } from "../../views/ui/buttons/ui_app_bar";
@@ -17,7 +19,9 @@ import { UiLoadingEvent } from "../../views/ui/loaders/ui_loading_event";
 import { FaIcon } from "../../views/ui/shared/fa_icon";
 import { red700 } from "../../views/ui/theme/theme";
 import { showSettingsDialog } from "./settings_dialog";
+import { useAutoPrint } from "./use_auto_print";
 import { useOrderAcceptance, type Closed } from "./use_order_acceptance";
+import { useOrderDelay } from "./use_order_delay";
 import { useOrderLookups } from "./use_order_lookups";
 import { usePreparationTime } from "./use_preparation_time";
 import { usePrinterLink } from "./use_printer_link";
@@ -31,6 +35,8 @@ const MINUS = 0xf068;
 const PLUS = 0x2b;
 const BAN = 0xf05e;
 const WIFI = 0xf1eb;
+
+const DELAYS = DELAY_CHOICES.map((minutes) => ({ value: minutes, label: `+${minutes} min` }));
 
 const CLOSED_TEXTS: Record<Closed, string> = {
   cancelled: "Este pedido ha sido cancelado",
@@ -56,14 +62,23 @@ function presentText(data: OrderFields, name: string): string | undefined {
  */
 export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
   const navigator = useNavigator();
-  const { travel, accepted, closed, acceptedAt, pickup, loading, queued, accept } = useOrderAcceptance(travelId, given);
-  const { client, clientPicture, driver, logoPath } = useOrderLookups(given);
+  const { travel, accepted, closed, acceptedAt, pickup, picked, pickedAt, loading, queued, accept } = useOrderAcceptance(travelId, given);
+  // The live order: a driver assigned or changed later fills the driver card.
+  const { client, clientPicture, driver, logoPath } = useOrderLookups(travel);
   const printer = usePrinterLink();
   const time = usePreparationTime();
   const printTicket = useTicketPrint();
   const [products] = useState(() => orderProducts(given));
 
   const _printTicket = () => printTicket({ connected: printer.connected, logoPath, travel, travelId, client, acceptedAt, pickup });
+  const autoPrint = useAutoPrint(travel, pickup, _printTicket);
+  const delay = useOrderDelay(travelId, travel);
+
+  const _acceptedTravel = () => {
+    void accept(time.minutes).then((done) => {
+      if (done) autoPrint.accepted();
+    });
+  };
 
   const _printerButton = () => {
     const { chosen, connected, connecting, connect } = printer;
@@ -97,6 +112,18 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
             <section className={styles.pickupSection} aria-labelledby="pickup-title">
               <h2 id="pickup-title" className={styles.sectionTitle}>Hora de Entrega</h2>
               <p className={styles.pickupTime}>{orderTime(travel, "pickTimestamp", "H:mm aaa")}</p>
+              {canDelay(travel) && <ChoiceMenu label="Retrasar" choices={DELAYS} onChoose={delay} align="end" />}
+              {picked && (
+                <p className={styles.picked} role="status">
+                  <span>Recogido por el repartidor</span>
+                  {pickedAt && (
+                    <>
+                      {" "}
+                      <span className={styles.pickedTime}>{new Jiffy(pickedAt).format("H:mm aaa")}</span>
+                    </>
+                  )}
+                </p>
+              )}
             </section>
           </div>
         ) : (
@@ -152,7 +179,7 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
             color={UiColor.uiKembroApp10}
             borderRadius="9px 9px 0 0"
             label={<span className={styles.acceptLabel}>ACEPTAR</span>}
-            onPressed={() => accept(time.minutes)}
+            onPressed={_acceptedTravel}
           />
         </footer>
       )}

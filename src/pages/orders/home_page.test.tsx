@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { readConfig, setAppConfig } from "../../config/config";
 import { startLocalDeliveryServer, type LocalDeliveryServer } from "../../../scripts/vite/local_delivery_server";
 import type { RealtimePort } from "../../platform";
+import { ShopOpenService } from "../../services/shop_open_service";
 import { TravelService } from "../../services/travel_service";
 import { installLocalBackend, TEST_TOKEN_SECRET } from "../../test/local_orders";
 import { renderWithNavigator } from "../../test/ui_harness";
@@ -235,6 +236,135 @@ describe("HomePage: a change whose answer never arrived", () => {
     await env.backend.realtime.set("shop-online/7", { open: true });
     renderWithNavigator(<HomePage />);
     expect(await screen.findByText("Abierto")).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(api.api.requests).toBe(0);
+  });
+});
+
+describe("HomePage: a pause of new orders", () => {
+  const stored = () => env.platform.preferences.getString("kembro_pause_until_7");
+  const pausedPill = () => screen.findByRole("button", { name: /^Pausado hasta \d{1,2}:\d{2}/ });
+  const choosePause = async (label: string) => {
+    fireEvent.click(await screen.findByRole("button", { name: "Pausar" }));
+    fireEvent.click(screen.getByRole("button", { name: label }));
+  };
+  const timeOf = (until: number) => {
+    const date = new Date(until);
+    return `${date.getHours()}:${String(date.getMinutes()).padStart(2, "0")}`;
+  };
+
+  it("offers 15, 30 and 60 minutes while the shop is open, and nothing while it is closed", async () => {
+    await openScreen({ open: true });
+    fireEvent.click(await screen.findByRole("button", { name: "Pausar" }));
+    const choices = screen.getByRole("group", { name: "Pausar" });
+    expect([...choices.querySelectorAll("button")].map((b) => b.textContent)).toEqual(["15 min", "30 min", "60 min"]);
+    expect(document.activeElement?.textContent).toBe("15 min");
+    fireEvent.keyDown(choices, { key: "Escape" });
+    expect(screen.queryByRole("group", { name: "Pausar" })).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Pausar" }));
+
+    fireEvent.click(theSwitch());
+    await screen.findByText("Cerrado");
+    expect(screen.queryByRole("button", { name: "Pausar" })).toBeNull();
+  });
+
+  it("closes the shop through the API, remembers the end and shows until when", async () => {
+    await openScreen({ open: true });
+    const before = Date.now();
+    await choosePause("15 min");
+    const shown = await pausedPill();
+    const until = Number(await stored());
+    expect(until).toBeGreaterThanOrEqual(before + 15 * 60_000);
+    expect(until).toBeLessThanOrEqual(Date.now() + 15 * 60_000);
+    expect(shown.textContent).toBe(`Pausado hasta ${timeOf(until)}`);
+    expect([api.api.requests, api.api.isOpen(7)]).toEqual([1, false]);
+    await waitFor(async () => expect(await record()).toEqual({ open: false }));
+    expect(theSwitch().getAttribute("aria-checked")).toBe("false");
+  });
+
+  it.each([
+    ["the pill", () => fireEvent.click(screen.getByRole("button", { name: /^Pausado hasta/ }))],
+    ["the switch", () => fireEvent.click(theSwitch())],
+  ])("ends when the shop is opened by hand with %s", async (_case, openByHand) => {
+    await openScreen({ open: true });
+    await choosePause("30 min");
+    await pausedPill();
+    openByHand();
+    expect(await screen.findByText("Abierto")).toBeTruthy();
+    await waitFor(async () => expect(await stored()).toBeUndefined());
+    expect(api.api.isOpen(7)).toBe(true);
+  });
+
+  it.each([
+    ["refused", { refuseCode: 403 }],
+    ["failing", { failStatus: 500 }],
+  ])("does not begin when the closing is %s: the shop stays open, with the notification", async (_case, knobs) => {
+    await openScreen({ open: true });
+    await screen.findByText("Abierto");
+    api.api.knobs = knobs;
+    await choosePause("60 min");
+    await waitFor(() => expect(notification).toHaveBeenCalledWith(red700, CHANGE_FAILED));
+    expect(await screen.findByText("Abierto")).toBeTruthy();
+    await waitFor(async () => expect(await stored()).toBeUndefined());
+  });
+
+  it("opens the shop through the API when its end comes", async () => {
+    env = installLocalBackend();
+    await env.signInShop(7);
+    await env.backend.realtime.set("shop-online/7", { open: false });
+    const until = Date.now() + 400;
+    await env.platform.preferences.setString("kembro_pause_until_7", String(until));
+    renderWithNavigator(<HomePage />);
+    expect((await pausedPill()).textContent).toBe(`Pausado hasta ${timeOf(until)}`);
+    expect(api.api.requests).toBe(0);
+    expect(await screen.findByText("Abierto", {}, { timeout: 3000 })).toBeTruthy();
+    expect(Date.now()).toBeGreaterThanOrEqual(until);
+    expect([api.api.requests, api.api.isOpen(7)]).toEqual([1, true]);
+    expect(await stored()).toBeUndefined();
+  });
+
+  it("opens the shop at the start when its end came while the app was not running", async () => {
+    env = installLocalBackend();
+    await env.signInShop(7);
+    await env.backend.realtime.set("shop-online/7", { open: false });
+    await env.platform.preferences.setString("kembro_pause_until_7", String(Date.now() - 3_600_000));
+    renderWithNavigator(<HomePage />);
+    expect(await screen.findByText("Abierto")).toBeTruthy();
+    expect([api.api.requests, api.api.isOpen(7)]).toEqual([1, true]);
+    await waitFor(async () => expect(await record()).toEqual({ open: true }));
+    expect(await stored()).toBeUndefined();
+  });
+
+  it("is over when the shop was opened elsewhere meanwhile: the record says open", async () => {
+    env = installLocalBackend();
+    await env.signInShop(7);
+    await env.backend.realtime.set("shop-online/7", { open: true });
+    await env.platform.preferences.setString("kembro_pause_until_7", String(Date.now() + 600_000));
+    renderWithNavigator(<HomePage />);
+    expect(await screen.findByText("Abierto")).toBeTruthy();
+    await waitFor(async () => expect(await stored()).toBeUndefined());
+    expect(api.api.requests).toBe(0);
+  });
+
+  it("a reopening the app began away from the screen is answered before the screen reads the record", async () => {
+    env = installLocalBackend();
+    await env.signInShop(7);
+    await env.backend.realtime.set("shop-online/7", { open: false });
+    api.api.knobs = { delayMs: 300 };
+    const reopening = ShopOpenService.change(true);
+    renderWithNavigator(<HomePage />);
+    expect(await screen.findByText("Abierto", {}, { timeout: 3000 })).toBeTruthy();
+    expect((await reopening).kind).toBe("answered");
+    expect(api.api.requests).toBe(1);
+  });
+
+  it("is another shop's own: a pause of shop 12 does nothing here", async () => {
+    env = installLocalBackend();
+    await env.signInShop(7);
+    await env.backend.realtime.set("shop-online/7", { open: false });
+    await env.platform.preferences.setString("kembro_pause_until_12", String(Date.now() - 1000));
+    renderWithNavigator(<HomePage />);
+    expect(await screen.findByText("Cerrado")).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(api.api.requests).toBe(0);
   });

@@ -1,4 +1,6 @@
 import { useEffect, useRef } from "react";
+import { PAUSE_CHOICES } from "../../models/shop_pause";
+import { ChoiceMenu } from "../../views/ui/menus/choice_menu";
 import { TabPager } from "../../views/ui/pager/tab_pager";
 import { ToggleSwitch } from "../../views/ui/shared/toggle_switch";
 import { VisuallyHidden } from "../../views/ui/shared/visually_hidden";
@@ -7,7 +9,10 @@ import { ListAllPage } from "./list_all_page";
 import { ListCoursePage } from "./list_course_page";
 import { ListNewPage } from "./list_new_page";
 import { useShopOpen } from "./use_shop_open";
+import { useShopPause } from "./use_shop_pause";
 import styles from "./home_page.module.css";
+
+const PAUSES = PAUSE_CHOICES.map((minutes) => ({ value: minutes, label: `${minutes} min` }));
 
 const TABS = [
   { label: "Todos", page: () => <ListAllPage /> },
@@ -21,7 +26,9 @@ const TABS = [
  * tabs that follow a tap or a swipe.
  */
 export function HomePage() {
-  const { busy, open, _changeOpen } = useShopOpen();
+  const shopOpen = useShopOpen();
+  const { busy, open, _changeOpen } = shopOpen;
+  const { pausedText, pause } = useShopPause(shopOpen);
   // The control that started a change gets the focus back when the loader goes.
   const refocus = useRef<"pill" | "switch" | null>(null);
   const pill = useRef<HTMLButtonElement>(null);
@@ -39,6 +46,12 @@ export function HomePage() {
     void _changeOpen(value);
   };
 
+  // The menu goes with the open state; the pill, which then says until when, takes the focus back.
+  const startPause = (minutes: number) => {
+    refocus.current = "pill";
+    pause(minutes);
+  };
+
   const _openButton = () => {
     if (busy) {
       return (
@@ -49,14 +62,15 @@ export function HomePage() {
     }
     return (
       <div className={styles.openRow}>
+        {open && <ChoiceMenu label="Pausar" choices={PAUSES} onChoose={startPause} className={styles.pause} />}
         <button
           ref={pill}
           type="button"
-          className={`${styles.pill} ${open ? styles.pillOpen : ""}`}
+          className={`${styles.pill} ${open ? styles.pillOpen : pausedText ? styles.pillPaused : ""}`}
           aria-describedby="orders-pill-action"
           onClick={() => startChange("pill", !open)}
         >
-          {open ? "Abierto" : "Cerrado"}
+          {open ? "Abierto" : (pausedText ?? "Cerrado")}
         </button>
         <VisuallyHidden id="orders-pill-action">{open ? "Cierra la tienda" : "Abre la tienda"}</VisuallyHidden>
         <div className={styles.switchBox}>

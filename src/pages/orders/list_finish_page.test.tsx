@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NetworkError } from "../../platform";
+import { NetworkError, Timestamp } from "../../platform";
 import { installLocalBackend, makeOrder } from "../../test/local_orders";
 import { renderWithNavigator } from "../../test/ui_harness";
 import { ListFinishPage } from "./list_finish_page";
@@ -105,5 +105,69 @@ describe("ListFinishPage", () => {
     fireEvent.click(await screen.findByRole("button", { name: /^Abrir pedido, FINALIZADO/ }));
     expect(await screen.findByRole("heading", { name: "h00" })).toBeTruthy();
     expect(navigator.stack).toHaveLength(2);
+  });
+});
+
+describe("ListFinishPage: today at a glance", () => {
+  const ago = (minutes: number) => Timestamp.fromMillis(Date.now() - minutes * 60_000);
+  const today = () => screen.getByRole("region", { name: "Hoy" });
+  const rows = () => within(screen.getByRole("table", { name: "Ventas de los últimos 7 días" })).getAllByRole("row").slice(1).map((row) => [...row.children].map((cell) => cell.textContent));
+
+  it("counts today's picked orders and their takings, and draws the last seven days with a table of the same numbers", async () => {
+    env = installLocalBackend();
+    await env.other.documents.set("travels/today1", makeOrder(0, { status: 2, picked: true, partnerAccepted: true, timestamp: ago(1), priceProducts: 12.5 }));
+    await env.other.documents.set("travels/today2", makeOrder(0, { status: 1, picked: true, partnerAccepted: true, timestamp: ago(2), priceProducts: "7,20" }));
+    await env.other.documents.set("travels/open", makeOrder(0, { status: 1, picked: false, partnerAccepted: true, timestamp: ago(3), priceProducts: 50 }));
+    await env.other.documents.set("travels/old", makeOrder(0, { status: 4, picked: true, timestamp: ago(8 * 24 * 60), priceProducts: 50 }));
+    renderWithNavigator(<ListFinishPage />);
+    expect(await within(today()).findByText("2 pedidos recogidos")).toBeTruthy();
+    expect(within(today()).getByText("EUR 12.50")).toBeTruthy();
+    const table = rows();
+    expect(table).toHaveLength(7);
+    expect(table.at(-1)).toEqual([`Hoy, ${new Intl.DateTimeFormat("es", { weekday: "long" }).format(new Date())}`, "2", "EUR 12.50"]);
+    expect(table.slice(0, -1).every(([, orders, takings]) => orders === "0" && takings === "EUR 0.00")).toBe(true);
+    const bars = document.querySelectorAll("svg g[data-day]");
+    expect(bars).toHaveLength(7);
+    expect([...bars].map((bar) => bar.hasAttribute("data-today"))).toEqual([false, false, false, false, false, false, true]);
+  });
+
+  it("follows the orders live: one picked now is counted at once", async () => {
+    env = installLocalBackend();
+    await env.other.documents.set("travels/t1", makeOrder(0, { partnerAccepted: true, timestamp: ago(5), priceProducts: 9.9 }));
+    renderWithNavigator(<ListFinishPage />);
+    expect(await within(today()).findByText("0 pedidos recogidos")).toBeTruthy();
+    await act(() => env.other.documents.set("travels/t1", { picked: true }, { merge: true }));
+    expect(await within(today()).findByText("1 pedido recogido")).toBeTruthy();
+    expect(within(today()).getByText("EUR 9.90")).toBeTruthy();
+  });
+
+  it("sits above the list and leaves its paging alone", async () => {
+    env = installLocalBackend();
+    await seedPicked(12);
+    renderWithNavigator(<ListFinishPage />);
+    await waitFor(() => expect(tiles()).toHaveLength(10));
+    expect(today().compareDocumentPosition(list()) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(list().contains(today())).toBe(false);
+    scrollTo(600);
+    await waitFor(() => expect(tiles()).toHaveLength(12));
+  });
+
+  it("says so when the takings cannot be read, and the list still shows", async () => {
+    env = installLocalBackend({
+      documents: (documents) => ({
+        ...documents,
+        watchQuery: (query, onNext, onError) => {
+          if (query.where.some((filter) => filter.op === ">=")) {
+            queueMicrotask(() => onError?.(new NetworkError("sin red")));
+            return () => {};
+          }
+          return documents.watchQuery(query, onNext, onError);
+        },
+      }),
+    });
+    await seedPicked(2);
+    renderWithNavigator(<ListFinishPage />);
+    expect(await within(today()).findByText("No se pudieron cargar las ventas de hoy")).toBeTruthy();
+    await waitFor(() => expect(tiles()).toHaveLength(2));
   });
 });

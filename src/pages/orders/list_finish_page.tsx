@@ -3,9 +3,11 @@ import type { OrderView } from "../../models/order";
 import { useNavigator } from "../../navigation/navigator_hooks";
 import { TravelsBloc } from "../../blocs/travels_blocs";
 import { DataService } from "../../services/data_service";
+import { TakingsSummary } from "../../views/orders/takings_summary";
 import { TravelTileFinish } from "../../views/orders/travel_tile_finish";
 import { UiLoading } from "../../views/ui/loaders/ui_loading";
 import { DetailOrderEnd } from "./detail_order_end";
+import { useTakings } from "./use_takings";
 import styles from "./order_list.module.css";
 
 type History = { readonly kind: "waiting" } | { readonly kind: "orders"; readonly orders: readonly OrderView[] } | { readonly kind: "none" };
@@ -13,9 +15,14 @@ type History = { readonly kind: "waiting" } | { readonly kind: "orders"; readonl
 // Scroll offsets are fractions of a pixel on dense screens: "at the end" allows for the rounding.
 const END_SLACK = 1;
 
-/** "Historial": the shop's picked orders, ten more each time the list is scrolled to its end. */
+/**
+ * "Historial": today's takings at a glance, and under them the shop's picked
+ * orders, ten more each time the list is scrolled to its end. The summary
+ * stays above the list, outside its scrolling, so the paging sees the list alone.
+ */
 export function ListFinishPage() {
   const navigator = useNavigator();
+  const takings = useTakings(DataService.shopId);
   const [history, setHistory] = useState<History>({ kind: "waiting" });
   const bloc = useRef<TravelsBloc | undefined>(undefined);
 
@@ -56,11 +63,20 @@ export function ListFinishPage() {
     </li>
   );
 
-  if (history.kind === "waiting") return <UiLoading width={70} height={70} />;
-  if (history.kind === "none") return <p className={styles.centre}>Aun no tienes pedidos finalizados</p>;
+  const _historyList = () => {
+    if (history.kind === "waiting") return <UiLoading width={70} height={70} />;
+    if (history.kind === "none") return <p className={styles.centre}>Aun no tienes pedidos finalizados</p>;
+    return (
+      <ul className={styles.list} aria-label="Historial" onScroll={_scrollListener}>
+        {history.orders.map(_buildListItem)}
+      </ul>
+    );
+  };
+
   return (
-    <ul className={styles.list} aria-label="Historial" onScroll={_scrollListener}>
-      {history.orders.map(_buildListItem)}
-    </ul>
+    <div className={styles.history}>
+      <TakingsSummary days={takings.days} failed={takings.failed} />
+      <div className={styles.historyList}>{_historyList()}</div>
+    </div>
   );
 }

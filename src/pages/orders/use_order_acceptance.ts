@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { orderTime } from "../../helpers/order_view";
-import { isAccepted, isCancelled, type OrderFields } from "../../models/order";
+import { isAccepted, isCancelled, readOrder, type OrderFields } from "../../models/order";
 import { DataService } from "../../services/data_service";
 import { OrderDetailService } from "../../services/order_detail_service";
 import { TravelService } from "../../services/travel_service";
@@ -34,9 +34,19 @@ interface Seen {
   /** "startTimestamp" and "pickTimestamp" as the ticket prints them; a delivery without them leaves them as they were. */
   readonly acceptedAt: string;
   readonly pickup: string;
+  /**
+   * When this screen saw the driver collect the order ("picked" turning
+   * true): the documents hold no time for it. Undefined while not picked,
+   * and for an order already picked when the screen opened.
+   */
+  readonly pickedAt: Date | undefined;
 }
 
-function see(seen: Seen, delivery: Live<OrderFields | null>): Seen {
+function isPicked(data: OrderFields): boolean {
+  return readOrder(data).picked === true;
+}
+
+function see(seen: Seen, delivery: Live<OrderFields | null>, now: Date): Seen {
   // A failed watch leaves the screen as it was.
   if (delivery.kind !== "value") return { ...seen, delivery };
   const data = delivery.value;
@@ -47,6 +57,7 @@ function see(seen: Seen, delivery: Live<OrderFields | null>): Seen {
     closed: closedBy(data),
     acceptedAt: orderTime(data, "startTimestamp", "H:mm dd/MM/yyyy") || seen.acceptedAt,
     pickup: orderTime(data, "pickTimestamp", "H:mm dd/MM/yyyy") || seen.pickup,
+    pickedAt: !isPicked(data) ? undefined : isPicked(seen.travel) ? seen.pickedAt : now,
   };
 }
 
@@ -57,12 +68,19 @@ export interface OrderAcceptance {
   closed: Closed | null;
   acceptedAt: string;
   pickup: string;
+  /** Whether the driver has collected the order ("picked" true). */
+  picked: boolean;
+  /** When the screen saw it collected; undefined when it was collected before the screen opened. */
+  pickedAt: Date | undefined;
   /** An acceptance is on its way: the loading overlay covers the screen. */
   loading: boolean;
   /** An acceptance that outlasted `ACCEPT_WAIT_MS` and is still on its way to the backend. */
   queued: boolean;
-  /** `_acceptedTravel`: accepts the order with the given preparation minutes; a second press meanwhile does nothing. */
-  accept: (minutes: number) => void;
+  /**
+   * `_acceptedTravel`: accepts the order with the given preparation minutes;
+   * a second press meanwhile does nothing. True once the backend took the acceptance.
+   */
+  accept: (minutes: number) => Promise<boolean>;
 }
 
 /**
@@ -75,10 +93,11 @@ export function useOrderAcceptance(travelId: string, given: OrderFields): OrderA
   const toast = useToast();
   const mounted = useMounted();
   const live = useLiveDocument(DataService.db, OrderDetailService.travelPath(travelId));
-  const [seen, setSeen] = useState<Seen>(() => ({ delivery: undefined, travel: given, closed: closedBy(given), acceptedAt: "", pickup: "" }));
+  const [seen, setSeen] = useState<Seen>(() => ({ delivery: undefined, travel: given, closed: closedBy(given), acceptedAt: "", pickup: "", pickedAt: undefined }));
   let current = seen;
   if (seen.delivery !== live) {
-    current = see(seen, live);
+    // The moment a delivery is first seen: the time the driver's collection is shown at.
+    current = see(seen, live, new Date());
     setSeen(current);
   }
   const [loading, setLoading] = useState(false);
@@ -90,8 +109,8 @@ export function useOrderAcceptance(travelId: string, given: OrderFields): OrderA
     closedNow.current = current.closed;
   }, [current.closed]);
 
-  const accept = async (minutes: number) => {
-    if (acceptingNow.current) return;
+  const accept = async (minutes: number): Promise<boolean> => {
+    if (acceptingNow.current) return false;
     acceptingNow.current = true;
     setLoading(true);
     // The screen stops waiting after a while; the acceptance itself goes on until the backend answers.
@@ -102,12 +121,14 @@ export function useOrderAcceptance(travelId: string, given: OrderFields): OrderA
     }, ACCEPT_WAIT_MS);
     try {
       await TravelService.acceptTravel(DataService.shopId, travelId, minutes);
+      return true;
     } catch (error) {
       console.debug("No se pudo aceptar el pedido", error instanceof Error ? error.message : error);
       // A cancelled or removed order already says so on the screen.
       if (closedNow.current === null) {
         toast.showBotToast(red700, TravelService.isRefused(error) ? "Este pedido ya no se puede aceptar" : CONNECTION_ERROR);
       }
+      return false;
     } finally {
       clearTimeout(stopWaiting);
       acceptingNow.current = false;
@@ -124,8 +145,10 @@ export function useOrderAcceptance(travelId: string, given: OrderFields): OrderA
     closed: current.closed,
     acceptedAt: current.acceptedAt,
     pickup: current.pickup,
+    picked: isPicked(current.travel),
+    pickedAt: current.pickedAt,
     loading,
     queued,
-    accept: (minutes) => void accept(minutes),
+    accept,
   };
 }

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import type { RealtimeValue } from "../../platform";
 import { DataService } from "../../services/data_service";
-import { DeliveryService } from "../../services/delivery_service";
 import { OpenRequestService } from "../../services/open_request_service";
+import { ShopOpenService, shopOnlinePath } from "../../services/shop_open_service";
 import { red700 } from "../../views/ui/theme/theme";
 import { useToast } from "../../views/ui/toasts/use_toast";
 
@@ -12,10 +12,6 @@ const READ_FAILED = "Ocurrio un problema, comprueba tu conexión a internet";
 /** The stored record says open only as an object whose "open" is true. */
 function isOpenRecord(value: RealtimeValue): boolean {
   return typeof value === "object" && value !== null && !Array.isArray(value) && value.open === true;
-}
-
-function shopOnlinePath(): string {
-  return `shop-online/${DataService.shopId}`;
 }
 
 // Async, so that a read that cannot even start fails like one that started.
@@ -30,6 +26,8 @@ export interface ShopOpen {
   open: boolean;
   /** Asks the delivery API to open (true) or close the shop; a second change meanwhile does nothing. */
   _changeOpen: (value: boolean) => Promise<void>;
+  /** The start is over: the record read, and a change it called for answered. */
+  ready: boolean;
 }
 
 /**
@@ -43,38 +41,29 @@ export function useShopOpen(): ShopOpen {
   const toasts = useToast();
   const [busy, setBusy] = useState(false);
   const [open, setOpen] = useState(false);
+  const [ready, setReady] = useState(false);
   const shown = useRef(false);
   const changing = useRef(false);
 
   const _changeOpen = async (value: boolean): Promise<void> => {
-    // The control is hidden while a change runs; this also holds for two taps within one frame.
-    if (changing.current) return;
+    // The control is hidden while a change runs; this also holds for two taps within one frame,
+    // and for a change that the app makes away from this screen (a pause's end).
+    if (changing.current || ShopOpenService.busy) return;
     changing.current = true;
     setBusy(true);
-    const shopId = DataService.shopId;
-    // Until its answer is handled, so that a reload or a closed tab in between sends it again.
-    await OpenRequestService.remember(shopId, value);
     try {
-      const answer = await DeliveryService.activeShop(value ? 1 : 0);
-      if (answer.code === 200) {
-        const active = answer.data.active;
-        // An answer without "active" says nothing of the state: shown closed, and the record keeps what it had.
-        if (active !== undefined) {
-          DataService.ref.set(shopOnlinePath(), { open: active }).catch((error: unknown) => console.debug("shop-online not written:", error));
-        }
-        if (shown.current) setOpen(active === true);
-      } else if (value) {
+      const change = await ShopOpenService.change(value);
+      if (change.kind === "answered") {
+        // An answer without "active" says nothing of the state: shown closed.
+        if (shown.current) setOpen(change.active === true);
+      } else if (change.kind === "refused" && value) {
         // A refused opening: the shop stays closed.
         if (shown.current) setOpen(false);
       } else {
         // A refused closing may leave the shop open: showing "Cerrado" would hide that orders still come.
         toasts.showNotification(red700, CHANGE_FAILED);
       }
-    } catch {
-      toasts.showNotification(red700, CHANGE_FAILED);
     } finally {
-      // Any outcome counts as handled, a failure too: the request may or may not have reached the API.
-      await OpenRequestService.forget(shopId, value);
       changing.current = false;
       if (shown.current) setBusy(false);
     }
@@ -82,6 +71,8 @@ export function useShopOpen(): ShopOpen {
 
   // The record is read once, not followed; the answer arrives in the callbacks.
   const _initOpen = async (): Promise<void> => {
+    // A change the app made away from this screen is answered first: the record then says how it ended.
+    await ShopOpenService.idle();
     const unanswered = await OpenRequestService.remembered(DataService.shopId);
     return readShopOnline().then(
       async (record) => {
@@ -100,7 +91,9 @@ export function useShopOpen(): ShopOpen {
 
   useEffect(() => {
     shown.current = true;
-    void _initOpen();
+    void _initOpen().finally(() => {
+      if (shown.current) setReady(true);
+    });
     return () => {
       shown.current = false;
     };
@@ -108,5 +101,5 @@ export function useShopOpen(): ShopOpen {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { busy, open, _changeOpen };
+  return { busy, open, _changeOpen, ready };
 }

@@ -9,6 +9,8 @@ import { createMemoryPreferences } from "../../platform/preferences/memory_prefe
 import { DataService } from "../../services/data_service";
 import { renderScreen } from "../../test/account_screens";
 import { resetProgressDialogState } from "../../views/ui/dialogs/progress_dialog";
+import { red700 } from "../../views/ui/theme/theme";
+import { UiBotToast } from "../../views/ui/toasts/ui_bot_toast";
 import { SettingsPage } from "./settings_page";
 
 const PARTNER: AuthUser = { uid: "p-1", email: "tienda@kembroapp.test", emailVerified: true };
@@ -59,7 +61,7 @@ describe("SettingsPage, the forms", () => {
     expect(await screen.findByRole("heading", { name: "Bluetooth" })).toBeTruthy();
     expect(screen.getByRole("combobox", { name: "Impresora" })).toBeTruthy();
     expect(screen.queryAllByRole("heading", { name: "Ajustes" })).toHaveLength(embedded ? 0 : 1);
-    expect(screen.queryAllByRole("switch")).toHaveLength(embedded ? 0 : 3);
+    expect(screen.queryAllByRole("switch")).toHaveLength(embedded ? 0 : 4);
     expect(screen.queryAllByRole("button", { name: "Cerrar sesión" })).toHaveLength(embedded ? 0 : 1);
   });
 
@@ -104,6 +106,49 @@ describe("SettingsPage, the forms", () => {
     fireEvent.click(switchNamed("Sonido Activado"));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(switchNamed("Sonido Activado").getAttribute("aria-checked")).toBe("true");
+  });
+});
+
+describe("SettingsPage, printing on accepting and the sound test", () => {
+  it("shows Imprimir al aceptar off on a fresh install, without storing it, and stores each flip", async () => {
+    install();
+    await openSettings();
+    await waitFor(() => expect(switchNamed("Sonido Activado").getAttribute("aria-checked")).toBe("true"));
+    expect(switchNamed("Imprimir al aceptar").getAttribute("aria-checked")).toBe("false");
+    expect(await test.preferences.getBool("kembro_autoprint")).toBeUndefined();
+    fireEvent.click(switchNamed("Imprimir al aceptar"));
+    await waitFor(() => expect(switchNamed("Imprimir al aceptar").getAttribute("aria-checked")).toBe("true"));
+    expect(await test.preferences.getBool("kembro_autoprint")).toBe(true);
+    fireEvent.click(switchNamed("Imprimir al aceptar"));
+    await waitFor(() => expect(switchNamed("Imprimir al aceptar").getAttribute("aria-checked")).toBe("false"));
+    expect(await test.preferences.getBool("kembro_autoprint")).toBe(false);
+  });
+
+  it("shows the stored choice", async () => {
+    install({ kembro_autoprint: true });
+    await openSettings();
+    await waitFor(() => expect(switchNamed("Imprimir al aceptar").getAttribute("aria-checked")).toBe("true"));
+  });
+
+  it("plays the new-order sound once per tap of Probar sonido, with sound off too, and says so when it cannot", async () => {
+    install({ kembro_notify: true, kembro_sound: false });
+    const toast = vi.spyOn(UiBotToast, "showBotToast").mockImplementation(() => {});
+    await openSettings();
+    const button = screen.getByRole("button", { name: "Probar sonido" });
+    // The sound test sits right under the sound switch.
+    expect(button.previousElementSibling?.textContent).toContain("Sonido Desactivado");
+    fireEvent.click(button);
+    // Asked within the tap itself.
+    expect(test.channel.soundPlays).toBe(1);
+    fireEvent.click(button);
+    expect(test.channel.soundPlays).toBe(2);
+    expect(toast).not.toHaveBeenCalled();
+
+    test.channel.soundFails = true;
+    fireEvent.click(button);
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
+    const [color, text] = toast.mock.calls[0]!;
+    expect([text, color.equals(red700)]).toEqual(["No se pudo reproducir el sonido", true]);
   });
 });
 

@@ -10,6 +10,7 @@ import { useProgressDialog } from "../../views/ui/dialogs/use_progress_dialog";
 import { UiLoader } from "../../views/ui/loaders/ui_loader";
 import { darkTheme, lightTheme } from "../../views/ui/theme/theme";
 import { useTheme, useThemeNotifier } from "../../views/ui/theme/theme_context";
+import { useSoundTest } from "./use_sound_test";
 import styles from "./settings_page.module.css";
 
 // Font Awesome solid code points of the switch rows, on / off.
@@ -19,6 +20,7 @@ const VOLUME = 61479;
 const VOLUME_MUTE = 63145;
 const MOON = 61830;
 const LIGHT_BULB = 61675;
+const PRINT = 0xf02f;
 
 const MESSAGE_STYLE: CSSProperties = { color: "black", fontSize: 19, fontWeight: 600 };
 const PROGRESS_TEXT_STYLE: CSSProperties = { color: "black", fontSize: 13, fontWeight: 400 };
@@ -41,6 +43,9 @@ export function SettingsPage({ embedded = false }: SettingsPageProps) {
   const progressDialog = useProgressDialog();
   const [notify, setNotify] = useState(false);
   const [sound, setSound] = useState(false);
+  // Off until turned on: nothing is stored for it on a fresh install.
+  const [autoPrint, setAutoPrint] = useState(false);
+  const testSound = useSoundTest();
   const [version, setVersion] = useState("");
   // Arming changes nothing on screen: the first flip of the theme switch leaves it where it was.
   const themeArmed = useRef(false);
@@ -56,6 +61,7 @@ export function SettingsPage({ embedded = false }: SettingsPageProps) {
   };
   const _notifyActive = (value: boolean) => _activate("kembro_notify", value, setNotify);
   const _soundActive = (value: boolean) => _activate("kembro_sound", value, setSound);
+  const _autoPrintActive = (value: boolean) => _activate("kembro_autoprint", value, setAutoPrint);
 
   useEffect(() => {
     mounted.current = true;
@@ -71,8 +77,13 @@ export function SettingsPage({ embedded = false }: SettingsPageProps) {
       if (storedSound === undefined) await _soundActive(true);
       else if (mounted.current) setSound(storedSound);
     };
+    const initAutoPrint = async () => {
+      const stored = await SettingsService.readSwitch("kembro_autoprint");
+      if (stored !== undefined && mounted.current) setAutoPrint(stored);
+    };
     initVersion().catch((error: unknown) => console.debug("Version not read", error));
     initSettings().catch((error: unknown) => console.debug("Settings not read", error));
+    initAutoPrint().catch((error: unknown) => console.debug("kembro_autoprint not read", error));
     return () => {
       mounted.current = false;
     };
@@ -137,7 +148,11 @@ export function SettingsPage({ embedded = false }: SettingsPageProps) {
           checked={sound}
           onFlip={(value) => void _soundActive(value)}
         />
+        <button type="button" className={styles.soundTest} onClick={testSound}>
+          Probar sonido
+        </button>
         <SettingsSwitchRow icon={dark ? MOON : LIGHT_BULB} label={dark ? "Tema Oscuro" : "Tema Claro"} checked={dark} onFlip={_onThemeFlip} />
+        <SettingsSwitchRow icon={PRINT} label="Imprimir al aceptar" checked={autoPrint} onFlip={(value) => void _autoPrintActive(value)} />
         <button type="button" className={styles.signOut} onClick={() => void _signOut()}>
           Cerrar sesión
         </button>

@@ -19,6 +19,7 @@ import { ProfilePage } from "../account/profile_page";
 import { HomePage } from "../orders/home_page";
 import { ListFinishPage } from "../orders/list_finish_page";
 import { SettingsPage } from "../settings/settings_page";
+import { usePauseEnd } from "./use_pause_end";
 import styles from "./home.module.css";
 
 // The introduction loads only for a new partner.
@@ -75,6 +76,8 @@ export function Home() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const tabStream = useRef<RememberingStream<number> | null>(null);
   useBackGuard(exitApplication);
+  // Once the shop is known: a pause that ends while the orders screen is not shown.
+  usePauseEnd(!loading);
 
   useEffect(() => {
     let shown = true;

@@ -327,6 +327,30 @@ describe("OrderAlert sound refused and screen lock", () => {
     expect(state.plays).toBe(2);
   });
 
+  it("plays once for a test tap, with no order waiting and sound off, and the tap takes the banner's place", async () => {
+    const { alert, state } = setUp({ kembro_sound: false });
+    state.blocked = true;
+    await alert.start(7);
+    await settle();
+    await alert.playSound();
+    expect([state.unlocks, state.plays]).toEqual([1, 1]);
+    await vi.advanceTimersByTimeAsync(ALERT_REPEAT_MS * 3);
+    expect(state.plays).toBe(1);
+  });
+
+  it("lets the ringing through after a test tap, without the banner", async () => {
+    const { documents, alert, state } = setUp();
+    state.blocked = true;
+    await documents.set("travels/a", makeOrder());
+    await alert.start(7);
+    await settle();
+    expect(state.bannerTap).toBeDefined();
+    await alert.playSound();
+    expect([state.unlocks, state.bannerTap]).toEqual([1, undefined]);
+    await vi.advanceTimersByTimeAsync(ALERT_REPEAT_MS);
+    expect([state.plays, state.bannerTap]).toEqual([2, undefined]);
+  });
+
   it("takes the banner away when sound is switched off or the alert stops", async () => {
     const { documents, preferences, alert, state } = setUp();
     state.blocked = true;

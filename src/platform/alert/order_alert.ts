@@ -75,6 +75,16 @@ export class OrderAlert {
   requestNotificationPermission(): Promise<PermissionStatus> {
     return this.parts.notifier.requestPermission();
   }
+
+  /**
+   * Plays the alert once from a user's tap, whether or not an order waits or
+   * sound is on: the tap lets the later rings through, so a banner asking
+   * for one goes.
+   */
+  async playSound(): Promise<void> {
+    this.parts.banner.hide();
+    await this.parts.sound.unlock();
+  }
 }
 
 class AlertRun {

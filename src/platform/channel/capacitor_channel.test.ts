@@ -101,6 +101,18 @@ describe("the assign channel in a browser", () => {
   });
 });
 
+describe("the alert's sound played for a test", () => {
+  it("plays it once through the alert's own sound, before any start and while the alert runs", async () => {
+    const { channel, state } = await setUp();
+    await channel.playAlertSound();
+    expect([state.unlocks, state.plays, state.locked]).toEqual([1, 1, false]);
+    await channel.invokeMethod("startServiceApp", { shopId: 7 });
+    await vi.advanceTimersByTimeAsync(0);
+    await channel.playAlertSound();
+    expect([state.unlocks, state.plays]).toEqual([2, 3]);
+  });
+});
+
 describe("the assign channel with a shell's own Assign plugin", () => {
   it("passes every call on to it as well, the alert running in between", async () => {
     const { service, calls } = recordingService();

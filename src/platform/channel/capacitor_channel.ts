@@ -97,5 +97,9 @@ export function createCapacitorChannel(ports: AlertPorts, options: ChannelOption
     requestNotificationPermission() {
       return notifier ? notifier.requestPermission() : loadAlert().then((a) => a.requestNotificationPermission());
     },
+    // The alert's own sound, so that the tap unlocks the element it rings with.
+    playAlertSound() {
+      return loadAlert().then((a) => a.playSound());
+    },
   } satisfies ChannelPort;
 }

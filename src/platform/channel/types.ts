@@ -14,6 +14,13 @@ export interface ChannelPort {
    * notifications switch turned on), before any other await.
    */
   requestNotificationPermission(): Promise<PermissionStatus>;
+  /**
+   * Plays the new-order alert's sound once (the settings' "Probar sonido").
+   * Call it from the user's tap itself: where the browser waits for a tap
+   * before it lets a page sound, this one lets the alert sound from then on.
+   * Fails when the sound cannot play.
+   */
+  playAlertSound(): Promise<void>;
 }
 
 export const ASSIGN_CHANNEL = "es.kembroapp.partner/assign";

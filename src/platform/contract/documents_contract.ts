@@ -176,6 +176,8 @@ export function documentsContract(name: string, open: () => Promise<DocumentsSub
         ["a collection path", (c) => ({ collection: `${c}/x/sub`, where: [] })],
         ["an empty in list", (c) => ({ collection: c, where: [{ field: "status", op: "in", values: [] }] })],
         ["a zero limit", (c) => ({ collection: c, where: [], limit: 0 })],
+        ["a range on a field it is not sorted by", (c) => ({ collection: c, where: [{ field: "timestamp", op: ">=", value: placed(0) }] })],
+        ["a range beside a sort by another field", (c) => ({ collection: c, where: [{ field: "status", op: ">=", value: 2 }], orderBy: { field: "timestamp", direction: "desc" } })],
         ["a value of another type", (c) => ({ collection: c, where: [{ field: "when", op: "==", value: new Date() as never }] })],
       ])("refuses a query with %s", async (_label, make) => {
         await expectInvalid(() => db.getQuery(make(col)));
@@ -238,6 +240,36 @@ export function documentsContract(name: string, open: () => Promise<DocumentsSub
         }
         const expected = Array.from({ length: 23 }, (_v, i) => `h${String(22 - i).padStart(2, "0")}`);
         expect(pages).toEqual([expected.slice(0, 10), expected.slice(10, 20), expected.slice(20), []]);
+      });
+
+      it("keeps the orders from a time on, comparing times with times only, live as well", async () => {
+        await Promise.all([
+          db.set(`${col}/r1`, { shop_id: 7, status: 2, picked: true, timestamp: placed(1) }),
+          db.set(`${col}/r2`, { shop_id: 7, status: 4, picked: true, timestamp: placed(5) }),
+          db.set(`${col}/r3`, { shop_id: 7, status: 1, picked: true, timestamp: placed(9) }),
+          db.set(`${col}/r4`, { shop_id: 7, status: 2, picked: true, timestamp: "mañana" }),
+          db.set(`${col}/r5`, { shop_id: 7, status: 2, picked: true, timestamp: 99_999_999_999 }),
+          db.set(`${col}/r6`, { shop_id: 7, status: 2, picked: false, timestamp: placed(6) }),
+          db.set(`${col}/r7`, { shop_id: 8, status: 2, picked: true, timestamp: placed(7) }),
+        ]);
+        const since = (minute: number): Query => ({
+          collection: col,
+          where: [
+            { field: "shop_id", op: "==", value: 7 }, { field: "status", op: "in", values: [1, 2, 4] },
+            { field: "picked", op: "==", value: true }, { field: "timestamp", op: ">=", value: placed(minute) },
+          ],
+          orderBy: { field: "timestamp", direction: "desc" },
+        });
+        expect(ids(await db.getQuery(since(5)))).toEqual(["r3", "r2"]);
+        expect(ids(await db.getQuery(since(0)))).toEqual(["r3", "r2", "r1"]);
+        expect(ids(await db.getQuery({ collection: col, where: [{ field: "status", op: ">=", value: 4 }], orderBy: { field: "status", direction: "asc" } }))).toEqual(["r2"]);
+
+        const seen: (string[] | undefined)[] = [];
+        const stop = db.watchQuery(since(5), (snapshot) => seen.push(ids(snapshot)));
+        await vi.waitFor(() => expect(seen.at(-1)).toEqual(["r3", "r2"]));
+        await db.set(`${col}/r8`, { shop_id: 7, status: 2, picked: true, timestamp: placed(8) });
+        await vi.waitFor(() => expect(seen.at(-1)).toEqual(["r3", "r8", "r2"]));
+        stop();
       });
 
       it("continues after a document whose time it shares with others", async () => {

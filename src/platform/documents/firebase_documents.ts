@@ -62,7 +62,7 @@ export function createFirebaseDocuments(firestore: () => Firestore) {
   function nativeQuery(q: Query) {
     checkQuery(q);
     const constraints: QueryConstraint[] = q.where.map((f) =>
-      f.op === "==" ? where(f.field, "==", toFirestore(f.value)) : where(f.field, "in", f.values.map(toFirestore)));
+      f.op === "in" ? where(f.field, "in", f.values.map(toFirestore)) : where(f.field, f.op, toFirestore(f.value)));
     if (q.orderBy) constraints.push(orderBy(q.orderBy.field, q.orderBy.direction));
     if (q.startAfter) {
       const native = natives.get(q.startAfter);

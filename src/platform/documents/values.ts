@@ -125,7 +125,11 @@ export function checkUpdateData(data: unknown): { path: string[]; value: WriteVa
 /** Checks a query's shape and its filter values. */
 export function checkQuery(query: Query): Query {
   checkCollection(query.collection);
-  for (const filter of query.where) checkFilter(filter);
+  for (const filter of query.where) {
+    checkFilter(filter);
+    // The stores order a range's results by its field; sorted by it, every adapter gives the same order.
+    if (filter.op === ">=" && query.orderBy?.field !== filter.field) invalid(`El filtro ">=" de "${filter.field}" necesita ordenar por ese mismo campo`);
+  }
   if (query.orderBy) {
     checkFieldPath(query.orderBy.field);
     if (query.orderBy.direction !== "asc" && query.orderBy.direction !== "desc") invalid(`Dirección de orden no válida: "${String(query.orderBy.direction)}"`);
@@ -146,7 +150,7 @@ function checkFieldPath(field: unknown): void {
 
 function checkFilter(filter: Filter): void {
   checkFieldPath(filter.field);
-  if (filter.op === "==") {
+  if (filter.op === "==" || filter.op === ">=") {
     checkFilterValue(filter.value, filter.field);
   } else if (filter.op === "in") {
     if (!Array.isArray(filter.values) || filter.values.length === 0) invalid(`El filtro "in" de "${filter.field}" necesita al menos un valor`);
@@ -304,5 +308,7 @@ export function valuesEqual(a: DocValue | undefined, b: DocValue): boolean {
 /** Whether a document's fields pass a filter. */
 export function matchesFilter(data: DocData, filter: Filter): boolean {
   const value = fieldOf(data, filter.field);
-  return filter.op === "==" ? valuesEqual(value, filter.value) : filter.values.some((v) => valuesEqual(value, v));
+  if (filter.op === "==") return valuesEqual(value, filter.value);
+  if (filter.op === ">=") return value !== undefined && typeRank(value) === typeRank(filter.value) && compareValues(value, filter.value) >= 0;
+  return filter.values.some((v) => valuesEqual(value, v));
 }

@@ -36,7 +36,9 @@ export function createMemoryDocuments(now: () => Timestamp = Timestamp.now) {
       .map((path) => snapshot(path))
       .filter((snap) => query.where.every((f) => {
         const value = snap.data()?.[f.field];
-        return f.op === "==" ? valuesEqual(value, f.value) : f.values.some((v) => valuesEqual(value, v));
+        if (f.op === "==") return valuesEqual(value, f.value);
+        if (f.op === ">=") return value !== undefined && sameKind(value, f.value) && compareValues(value, f.value) >= 0;
+        return f.values.some((v) => valuesEqual(value, v));
       }));
     if (query.orderBy) {
       const { field, direction } = query.orderBy;
@@ -99,6 +101,12 @@ function structuredCloneDoc(data: DocData): DocData {
 function valuesEqual(a: DocValue | undefined, b: DocValue): boolean {
   if (a instanceof Timestamp && b instanceof Timestamp) return a.isEqual(b);
   return a === b;
+}
+
+/** Range filters compare times with times, numbers with numbers and texts with texts. */
+function sameKind(a: DocValue, b: DocValue): boolean {
+  if (a instanceof Timestamp || b instanceof Timestamp) return a instanceof Timestamp && b instanceof Timestamp;
+  return typeof a === typeof b && (typeof a === "number" || typeof a === "string");
 }
 
 function compareValues(a: DocValue, b: DocValue): number {

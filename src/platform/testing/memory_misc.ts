@@ -91,11 +91,19 @@ export function createMemoryBoxes(initial: Record<string, Record<string, BoxValu
 export function createFakeChannel(options: { permission?: PermissionStatus } = {}) {
   const calls: { method: string; args?: Record<string, unknown> }[] = [];
   let permissionRequests = 0;
+  let soundPlays = 0;
   return {
     calls,
     get permissionRequests() { return permissionRequests; },
+    /** How often the alert's sound was played for a test; `soundFails` makes the next plays fail. */
+    get soundPlays() { return soundPlays; },
+    soundFails: false,
     async invokeMethod(method: string, args?: Record<string, unknown>) { calls.push(args === undefined ? { method } : { method, args }); return null; },
     async requestNotificationPermission() { permissionRequests++; return options.permission ?? "granted"; },
+    async playAlertSound() {
+      if (this.soundFails) throw new Error("El sonido no se puede reproducir");
+      soundPlays++;
+    },
   } satisfies ChannelPort & Record<string, unknown>;
 }
 

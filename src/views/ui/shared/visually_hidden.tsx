@@ -2,8 +2,8 @@ import type { ReactNode } from "react";
 import styles from "./visually_hidden.module.css";
 
 export interface VisuallyHiddenProps {
-  /** The element: a heading that gives a screen its outline, or a span inside a control. */
-  as?: "span" | "h1" | "h2";
+  /** The element: a heading that gives a screen its outline, a span inside a control, or a block (a table's frame). */
+  as?: "span" | "h1" | "h2" | "div";
   id?: string;
   children: ReactNode;
 }
