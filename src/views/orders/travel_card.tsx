@@ -17,6 +17,8 @@ export interface TravelCardProps {
   onTap: () => void;
   /** Whether the arrow opens the order as well; otherwise it does nothing. */
   arrowOpens: boolean;
+  /** Whether the order is the one open beside the list: the card is marked. */
+  selected?: boolean;
 }
 
 /**
@@ -25,13 +27,13 @@ export interface TravelCardProps {
  * it (so the card's texts are not nested inside a control), with the arrow
  * above that button.
  */
-export function TravelCard({ data, badge, date, onTap, arrowOpens }: TravelCardProps) {
+export function TravelCard({ data, badge, date, onTap, arrowOpens, selected = false }: TravelCardProps) {
   const count = productCount(data);
   const price = tilePrice(data);
   const name = ["Abrir pedido", badge.text, date].filter((part) => part !== "").join(", ");
   return (
-    <article className={styles.card} style={{ boxShadow: elevationShadow(6) }}>
-      <button type="button" className={styles.open} aria-label={name} onClick={onTap} />
+    <article className={styles.card} style={{ boxShadow: elevationShadow(6) }} data-selected={selected || undefined}>
+      <button type="button" className={styles.open} aria-label={name} aria-current={selected || undefined} onClick={onTap} />
       <div className={styles.row}>
         <span className={styles.badge} style={{ background: badge.color.toCss() }}>
           {badge.text}
