@@ -4,6 +4,7 @@ import type { OrderFields } from "../../models/order";
 import { AnButton } from "../ui/buttons/an_button";
 import { elevationShadow } from "../ui/shared/elevation";
 import { FaIcon } from "../ui/shared/fa_icon";
+import { readableSurface } from "../ui/shared/readable_surface";
 import { KindIcon } from "./kind_icon";
 import styles from "./travel_card.module.css";
 
@@ -35,7 +36,7 @@ export function TravelCard({ data, badge, date, onTap, arrowOpens, selected = fa
     <article className={styles.card} style={{ boxShadow: elevationShadow(6) }} data-selected={selected || undefined}>
       <button type="button" className={styles.open} aria-label={name} aria-current={selected || undefined} onClick={onTap} />
       <div className={styles.row}>
-        <span className={styles.badge} style={{ background: badge.color.toCss() }}>
+        <span className={styles.badge} style={{ background: badge.color.toCss(), ...readableSurface(badge.color) }}>
           {badge.text}
         </span>
         <KindIcon data={data} />
