@@ -60,8 +60,8 @@ test.describe("the login screen", () => {
     await expect(page.getByRole("textbox", { name: "Contraseña", exact: true })).toBeFocused();
     await page.keyboard.press("Enter");
     await expect(page.getByText("Ingrese su contraseña")).toBeVisible();
-    await page.getByRole("button", { name: "show password" }).click();
-    await expect(page.getByRole("button", { name: "hide password" })).toBeVisible();
+    await page.getByRole("button", { name: "Mostrar contraseña" }).click();
+    await expect(page.getByRole("button", { name: "Ocultar contraseña" })).toBeVisible();
 
     await page.evaluate(() => localStorage.setItem("CapacitorStorage.bool.darkMode", "true"));
     await page.reload();

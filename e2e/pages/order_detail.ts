@@ -55,6 +55,13 @@ export async function openOrder(page: Page, travelId: string, finished = false):
   const tile = page.getByRole("list", { name: finished ? "Historial" : "Todos" }).locator(`li[data-travel-id="${travelId}"]`);
   await tile.getByRole("button", { name: /^Abrir pedido, / }).click();
   await expect(page.getByRole("heading", { name: travelId, level: 1 })).toBeVisible();
+  // On a wide window the order opens in the pane beside the list.
+  const pane = page.getByRole("region", { name: "Detalle del pedido" });
+  if (await pane.count() > 0) {
+    await expect(pane.getByRole("heading", { name: travelId, level: 1 })).toBeVisible();
+    await routesAtRest(page);
+    return;
+  }
   // A full-screen page: the shell's tab bar is painted under it. Hit testing follows the painting
   // order once the covered shell is not inert.
   await expect.poll(() => page.evaluate(() => {

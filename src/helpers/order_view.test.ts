@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Jiffy } from "./jiffy";
 import type { OrderFields } from "../models/order";
-import { detailPrice, kindIcon, orderProducts, orderTime, personName, productCount, textForm, tilePrice } from "./order_view";
+import { detailPrice, kindIcon, orderProducts, orderTime, personName, phoneHref, productCount, textForm, tilePrice } from "./order_view";
 
 /** A stand-in for the store's timestamp: the helpers rely only on `toDate()` and the text form. */
 class FakeTimestamp {
@@ -111,5 +111,19 @@ describe("textForm", () => {
     const data = JSON.parse('{"__proto__": {"status": 1}, "toString": 5}') as OrderFields;
     expect(textForm(data)).toBe("{__proto__: {status: 1}, toString: 5}");
     expect(productCount({})).toBe("0.0");
+  });
+});
+
+describe("phoneHref", () => {
+  it.each([
+    ["+34 612 483 905", "tel:+34612483905"],
+    ["612483905", "tel:612483905"],
+    ["(+34) 612-48-39.05", "tel:+34612483905"],
+    ["No disponible", undefined],
+    ["", undefined],
+    ["12 34", undefined],
+    ["612 483 905 ext. 2", undefined],
+  ])("%j dials %j", (phone, href) => {
+    expect(phoneHref(phone)).toBe(href);
   });
 });

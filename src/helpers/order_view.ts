@@ -118,3 +118,16 @@ export function textForm(value: unknown): string {
   }
   return String(value);
 }
+
+// What a phone number may hold between its digits: spaces, dashes, dots and brackets.
+const PHONE_SEPARATORS = /[\s\-.()]/g;
+
+/**
+ * The `tel:` address of a phone as the order screens show it, without its
+ * separators ("+34 612 483 905" gives "tel:+34612483905"); undefined for a
+ * text that is not a phone number ("No disponible"), which stays text.
+ */
+export function phoneHref(phone: string): string | undefined {
+  const dialled = phone.replace(PHONE_SEPARATORS, "");
+  return /^\+?\d{6,15}$/.test(dialled) ? `tel:${dialled}` : undefined;
+}

@@ -42,6 +42,7 @@ function shellItems(theme: AppTheme): BubbleBottomBarItem[] {
     icon: <span style={{ display: "flex", color: idle.toCss() }}>{icon}</span>,
     activeIcon: <span style={{ display: "flex", color: emphasis.toCss() }}>{icon}</span>,
     title: <span style={{ fontFamily: "Roboto, sans-serif", fontWeight: 800, color: emphasis.toCss() }}>{label}</span>,
+    label,
     badgeVisible: false,
     badgeTint: black,
     tint: UiColor.uiKembroApp10,

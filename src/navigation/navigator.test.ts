@@ -70,6 +70,28 @@ describe("Navigator", () => {
     expect(nav.removeRoute(nav.stack[0]!)).toBe(false);
   });
 
+  it("replaces a page that opens beside by the next one, completing it, and names it for the route below", async () => {
+    const nav = new Navigator(routes, "/home");
+    const home = nav.top!;
+    const beside = (order: string): RouteSettings => ({ kind: "page", name: order, beside: order, build: () => order });
+    const first = nav.push(beside("pedido-1"));
+    expect(nav.besideOf(home)?.settings.beside).toBe("pedido-1");
+    nav.push(beside("pedido-2"));
+    await expect(first).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(["/", "/home", "pedido-2"]);
+    expect(nav.besideOf(home)?.settings.beside).toBe("pedido-2");
+    // Above a dialog, or an ordinary page, it is pushed as any page is; it is beside the route just below it only.
+    nav.push(modal({ name: "dialog" }));
+    nav.push(beside("pedido-3"));
+    expect(names(nav)).toEqual(["/", "/home", "pedido-2", "dialog", "pedido-3"]);
+    expect(nav.besideOf(home)?.settings.beside).toBe("pedido-2");
+    expect(nav.besideOf(nav.stack[0]!)).toBeUndefined();
+    nav.pop();
+    nav.pop();
+    nav.pop();
+    expect(nav.besideOf(home)).toBeUndefined();
+  });
+
   it("refuses an unknown route name", () => {
     expect(() => new Navigator(routes, "/nowhere")).toThrow("Ruta desconocida");
   });

@@ -35,6 +35,14 @@ export interface RouteSettings {
   modal?: ModalOptions;
   /** Guard consulted by the back action (not by `pop`, nor by a barrier tap). */
   willPop?: BackGuard;
+  /**
+   * A page that may open beside the route below it: where that route shows a
+   * pane (`PaneLayout`, on a wide window) the page is drawn in it and the
+   * route below stays in reach; elsewhere it is an ordinary page. The text
+   * names what it shows (an order's id), so that the route below can mark it.
+   * Pushing such a page while another one is on top replaces that one.
+   */
+  beside?: string;
 }
 
 /** A route on the stack. */
@@ -89,10 +97,12 @@ export class Navigator {
     };
   };
 
-  /** Pushes a route; completes with the result it is popped with (undefined when removed). */
+  /** Pushes a route; completes with the result it is popped with (undefined when removed or replaced). */
   push<T = unknown>(settings: RouteSettings): Promise<T | undefined> {
+    const replaced = settings.beside !== undefined && this.top?.settings.beside !== undefined ? this._stack.pop() : undefined;
     const promise = this._add(settings);
     this._changed();
+    replaced?.complete(undefined);
     return promise as Promise<T | undefined>;
   }
 
@@ -157,6 +167,12 @@ export class Navigator {
     }
     if (this._stack[this._stack.length - 1] !== top) return "refused";
     return this.pop() ? "popped" : "exit";
+  }
+
+  /** The page open beside `entry`: the route just above it, when that is a page that opens beside. */
+  besideOf(entry: RouteEntry): RouteEntry | undefined {
+    const above = this._snapshot[this._snapshot.indexOf(entry) + 1];
+    return this._snapshot.includes(entry) && above?.settings.kind === "page" && above.settings.beside !== undefined ? above : undefined;
   }
 
   private _namedRoute(name: string): RouteSettings {

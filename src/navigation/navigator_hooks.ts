@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect } from "react";
+import { createContext, useContext, useEffect, useSyncExternalStore } from "react";
 import type { BackGuard, Navigator, RouteEntry } from "./navigator";
 
 export const NavigatorContext = createContext<Navigator | null>(null);
@@ -27,4 +27,12 @@ export function useBackGuard(guard: BackGuard): void {
       route.guards.delete(guard);
     };
   }, [route, guard]);
+}
+
+/** What the page open beside the calling component's route shows (its `beside`), while one is open. */
+export function useOpenBeside(): string | undefined {
+  const navigator = useNavigator();
+  const route = useRoute();
+  useSyncExternalStore(navigator.subscribe, () => navigator.stack);
+  return navigator.besideOf(route)?.settings.beside;
 }

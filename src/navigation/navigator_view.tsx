@@ -1,8 +1,10 @@
 import { memo, startTransition, useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject } from "react";
+import { createPortal } from "react-dom";
 import { afterNextPaint } from "../helpers/after_next_paint";
 import { prefersReducedMotion } from "../helpers/reduced_motion";
 import type { ModalOptions, Navigator, RouteEntry } from "./navigator";
 import { NavigatorContext, RouteContext } from "./navigator_hooks";
+import { PaneSlots, PaneSlotsContext, RoutePlacementContext } from "./pane_slots";
 import { presentRoutes, type PresentRoutes } from "./present_routes";
 import styles from "./navigator_view.module.css";
 
@@ -13,7 +15,10 @@ const END_GRACE_MS = 100;
 
 /**
  * Shows the navigator's stack: pages full-size, modal routes above them with
- * their barrier. Escape is the keyboard's back action while a modal route is on top.
+ * their barrier. A page that opens beside the route below it is drawn in that
+ * route's pane when it shows one (`PaneLayout`), leaving that route in reach.
+ * Escape is the keyboard's back action while a modal route or a page that
+ * opens beside is on top.
  *
  * Routes come and go with CSS transitions: a route pushed after the first
  * render starts from its hidden state (`@starting-style`), and a popped route
@@ -27,10 +32,13 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const current = present.stack === stack ? present : presentRoutes(present, stack, exitMs);
   if (current !== present) setPresent(current);
   const remove = (key: number) => setPresent((state) => state.without(key));
+  const [slots] = useState(() => new PaneSlots());
+  useSyncExternalStore(slots.subscribe, slots.version);
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== "Escape" || event.defaultPrevented || navigator.top?.settings.kind !== "modal") return;
+      const top = navigator.top?.settings;
+      if (event.key !== "Escape" || event.defaultPrevented || !top || (top.kind !== "modal" && top.beside === undefined)) return;
       event.preventDefault();
       void navigator.handleBack();
     };
@@ -38,25 +46,29 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     return () => document.removeEventListener("keydown", onKeyDown);
   }, [navigator]);
 
+  // The pane each route of the stack is drawn in, if any; the routes above the last one drawn full-size are in reach.
+  const panes = stack.map((entry, index) => (entry.settings.kind === "page" && entry.settings.beside !== undefined && index > 0 ? slots.get(stack[index - 1]!.key) : undefined));
+  const lastFullSize = panes.findLastIndex((pane) => pane === undefined);
   const topKey = stack[stack.length - 1]?.key;
-  const topIndex = stack.length - 1;
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className={styles.navigator}>
-        {current.routes.map(({ entry, leaving, entering }) => {
-          const index = stack.indexOf(entry);
-          const ends = { leaving, entering, onGone: () => remove(entry.key) };
-          return (
-            <RouteContext.Provider key={entry.key} value={entry}>
-              {entry.settings.kind === "page" ? (
-                <PageRoute entry={entry} covered={!leaving && index < topIndex} {...ends} />
-              ) : (
-                <ModalRoute entry={entry} navigator={navigator} isTop={entry.key === topKey} {...ends} />
-              )}
-            </RouteContext.Provider>
-          );
-        })}
-      </div>
+      <PaneSlotsContext.Provider value={slots}>
+        <div className={styles.navigator}>
+          {current.routes.map(({ entry, leaving, entering }) => {
+            const index = stack.indexOf(entry);
+            const ends = { leaving, entering, onGone: () => remove(entry.key) };
+            return (
+              <RouteContext.Provider key={entry.key} value={entry}>
+                {entry.settings.kind === "page" ? (
+                  <PageRoute entry={entry} covered={!leaving && index < lastFullSize} pane={index < 0 ? undefined : panes[index]} {...ends} />
+                ) : (
+                  <ModalRoute entry={entry} navigator={navigator} isTop={entry.key === topKey} {...ends} />
+                )}
+              </RouteContext.Provider>
+            );
+          })}
+        </div>
+      </PaneSlotsContext.Provider>
     </NavigatorContext.Provider>
   );
 }
@@ -111,8 +123,8 @@ function useExitEnd(element: RefObject<HTMLElement | null>, leaving: boolean, ms
   }, [element, leaving, ms]);
 }
 
-function PageRoute({ entry, covered, leaving, entering, onGone }: { entry: RouteEntry; covered: boolean } & Presence) {
-  const page = useRef<HTMLDivElement>(null);
+function PageRoute({ entry, covered, pane, leaving, entering, onGone }: { entry: RouteEntry; covered: boolean; pane: HTMLElement | undefined } & Presence) {
+  const page = useRef<HTMLDivElement | null>(null);
   useExitEnd(page, leaving, PAGE_TRANSITION_MS, onGone);
   // A covered page stays mounted (it keeps its state) but leaves the focus order. Making a whole screen
   // inert has the browser work out its styles anew: that waits for the frame that draws the route
@@ -125,9 +137,19 @@ function PageRoute({ entry, covered, leaving, entering, onGone }: { entry: Route
     if (inertApplied === outOfReach) return;
     return afterNextPaint(() => setInertApplied(outOfReach));
   }, [inertApplied, outOfReach]);
-  return (
+  // A page that opens beside moves between its own place and a pane as the window's width changes: what
+  // it shows is drawn once, into an element of its own, which moves, so that the screen keeps its state.
+  const [body] = useState(() => (entry.settings.beside === undefined ? null : createPageBody()));
+  // A page on its way out closes where it was, even once that pane has gone.
+  const [lastPane, setLastPane] = useState(pane);
+  if (!leaving && lastPane !== pane) setLastPane(pane);
+  const placedIn = leaving ? lastPane : pane;
+  const wrapper = (
     <div
-      ref={page}
+      ref={(element) => {
+        page.current = element;
+        if (element && body && body.parentElement !== element) element.appendChild(body);
+      }}
       className={styles.page}
       data-route={entry.settings.name}
       data-entering={entering || undefined}
@@ -135,9 +157,27 @@ function PageRoute({ entry, covered, leaving, entering, onGone }: { entry: Route
       inert={inert}
       aria-hidden={outOfReach || undefined}
     >
-      <RouteContent entry={entry} />
+      {!body && <RouteContent entry={entry} />}
     </div>
   );
+  return (
+    <>
+      {body &&
+        createPortal(
+          <RoutePlacementContext.Provider value={placedIn ? "pane" : "page"}>
+            <RouteContent entry={entry} />
+          </RoutePlacementContext.Provider>,
+          body,
+        )}
+      {placedIn ? createPortal(wrapper, placedIn) : wrapper}
+    </>
+  );
+}
+
+function createPageBody(): HTMLDivElement {
+  const body = document.createElement("div");
+  body.className = styles.pageBody!;
+  return body;
 }
 
 /**

@@ -61,9 +61,9 @@ describe("LoginPage", () => {
     fireEvent.keyDown(emailField(), { key: "Enter" });
     expect(document.activeElement).toBe(passwordField());
     expect(passwordField().getAttribute("type")).toBe("password");
-    fireEvent.click(screen.getByRole("button", { name: "show password" }));
+    fireEvent.click(screen.getByRole("button", { name: "Mostrar contraseña" }));
     expect(passwordField().getAttribute("type")).toBe("text");
-    fireEvent.click(screen.getByRole("button", { name: "hide password" }));
+    fireEvent.click(screen.getByRole("button", { name: "Ocultar contraseña" }));
     expect(passwordField().getAttribute("type")).toBe("password");
   });
 

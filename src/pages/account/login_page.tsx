@@ -142,7 +142,7 @@ export function LoginPage() {
                 <button
                   type="button"
                   className={styles.eye}
-                  aria-label={passwordHidden ? "show password" : "hide password"}
+                  aria-label={passwordHidden ? "Mostrar contraseña" : "Ocultar contraseña"}
                   onClick={() => setPasswordHidden((hidden) => !hidden)}
                 >
                   <SymbolIcon name={passwordHidden ? "visibility-fill" : "visibility_off-fill"} />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
 import type { HexColor } from "../../helpers/hex_color";
 import { prefersReducedMotion } from "../../helpers/reduced_motion";
 import { ease } from "../../views/ui/shared/curves";
@@ -128,7 +128,7 @@ function _showPageData(page: SkOnboardingModel, index: number, away: boolean) {
         <div className={styles.gap40} />
         <h2 className={styles.pageTitle}>{page.title}</h2>
         <div className={styles.gap15} />
-        <p className={styles.description} style={{ color: page.descriptionColor.toCss() }}>
+        <p className={styles.description} style={{ color: page.descriptionColor.toCss(), "--description-color": page.descriptionColor.toCss() } as CSSProperties}>
           {page.description}
         </p>
       </div>

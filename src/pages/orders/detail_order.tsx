@@ -5,6 +5,7 @@ import { orderProducts, orderTime, textForm } from "../../helpers/order_view";
 import { canDelay, DELAY_CHOICES, type OrderFields } from "../../models/order";
 import { UiColor } from "../../helpers/ui_color";
 import { useNavigator } from "../../navigation/navigator_hooks";
+import { RouteMain } from "../../navigation/route_main";
 import { MAX_PREPARATION_MINUTES } from "../../services/travel_service";
 import { OrderProducts } from "../../views/orders/order_products";
 import { PrintTicketButtons } from "../../views/orders/print_ticket_buttons";
@@ -95,7 +96,7 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
         titleColor={accepted ? new HexColor("FFFFFFFF").withOpacity(0.9) : BLACK}
         onBack={() => navigator.pop()}
       />
-      <main className={styles.body}>
+      <RouteMain className={styles.body}>
         <UiCardDetail person={client} title="Cliente" pictureUrl={clientPicture} comment={presentText(travel, "comments")} />
         <UiCardDetail person={driver} title="Repartidor" />
         {closed !== null ? (
@@ -163,7 +164,7 @@ export function DetailOrder({ travelId, travel: given }: DetailOrderProps) {
           </section>
         )}
         <OrderProducts products={products} order={travel} />
-      </main>
+      </RouteMain>
       {queued ? (
         <footer className={styles.bottomBar}>
           <p className={styles.queuedNote} role="status">

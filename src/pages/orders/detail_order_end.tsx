@@ -3,6 +3,7 @@ import { HexColor } from "../../helpers/hex_color";
 import { orderProducts, orderTime } from "../../helpers/order_view";
 import { hasTicket, type OrderFields } from "../../models/order";
 import { useNavigator } from "../../navigation/navigator_hooks";
+import { RouteMain } from "../../navigation/route_main";
 import { OrderProducts } from "../../views/orders/order_products";
 import { NOT_AVAILABLE, PersonCard } from "../../views/orders/person_card";
 import { PrintTicketButtons } from "../../views/orders/print_ticket_buttons";
@@ -43,7 +44,7 @@ export function DetailOrderEnd({ travelId, travel }: DetailOrderEndProps) {
   return (
     <div className={styles.page}>
       <UiAppBar title={travelId} color={GREY} titleColor={BLACK} onBack={() => navigator.pop()} />
-      <main className={styles.body}>
+      <RouteMain className={styles.body}>
         {/* The finished order's own cards: the phone always reads "No disponible", and there is no note. */}
         <PersonCard className={styles.card} title="Cliente" person={client} pictureUrl={clientPicture} phone={NOT_AVAILABLE} elevation={4} radius={9} />
         <PersonCard className={styles.card} title="Repartidor" person={driver} phone={NOT_AVAILABLE} elevation={4} radius={9} />
@@ -54,7 +55,7 @@ export function DetailOrderEnd({ travelId, travel }: DetailOrderEndProps) {
           </section>
         )}
         <OrderProducts products={products} order={travel} scrolls keepsEmptyBox />
-      </main>
+      </RouteMain>
     </div>
   );
 }

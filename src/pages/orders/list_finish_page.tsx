@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type UIEvent } from "react";
 import type { OrderView } from "../../models/order";
-import { useNavigator } from "../../navigation/navigator_hooks";
+import { useNavigator, useOpenBeside } from "../../navigation/navigator_hooks";
 import { TravelsBloc } from "../../blocs/travels_blocs";
 import { DataService } from "../../services/data_service";
 import { TakingsSummary } from "../../views/orders/takings_summary";
@@ -23,6 +23,7 @@ const END_SLACK = 1;
 export function ListFinishPage() {
   const navigator = useNavigator();
   const takings = useTakings(DataService.shopId);
+  const openId = useOpenBeside();
   const [history, setHistory] = useState<History>({ kind: "waiting" });
   const bloc = useRef<TravelsBloc | undefined>(undefined);
 
@@ -59,7 +60,11 @@ export function ListFinishPage() {
   // Keyed by place as well: an order that moved between two page reads may come twice.
   const _buildListItem = ({ id, data }: OrderView, index: number) => (
     <li key={`${index}:${id}`} data-travel-id={id}>
-      <TravelTileFinish data={data} onTap={() => void navigator.push({ kind: "page", build: () => <DetailOrderEnd travelId={id} travel={data} /> })} />
+      <TravelTileFinish
+        data={data}
+        selected={id === openId}
+        onTap={() => void navigator.push({ kind: "page", beside: id, build: () => <DetailOrderEnd travelId={id} travel={data} /> })}
+      />
     </li>
   );
 

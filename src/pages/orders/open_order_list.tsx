@@ -1,5 +1,5 @@
 import type { OrderFields, OrderView } from "../../models/order";
-import { useNavigator } from "../../navigation/navigator_hooks";
+import { useNavigator, useOpenBeside } from "../../navigation/navigator_hooks";
 import { DataService } from "../../services/data_service";
 import { TravelService } from "../../services/travel_service";
 import { TravelTile } from "../../views/orders/travel_tile";
@@ -31,6 +31,7 @@ function useOpenOrders(): Live<readonly OrderView[]> {
 /** One of the open lists over the live query: loader, error text, the tiles in query order, or the empty text. */
 export function OpenOrderList({ label, filter, emptyText }: OpenOrderListProps) {
   const navigator = useNavigator();
+  const openId = useOpenBeside();
   const feed = useOpenOrders();
   const { list, marker } = useGrowingRefs();
   const orders = feed.kind === "value" ? feed.value.filter((order) => filter(order.data)) : [];
@@ -38,7 +39,11 @@ export function OpenOrderList({ label, filter, emptyText }: OpenOrderListProps) 
 
   const _buildListItem = ({ id, data }: OrderView, index: number) => (
     <li key={id} data-travel-id={id} aria-setsize={orders.length} aria-posinset={index + 1} onFocus={() => focused(index)}>
-      <TravelTile data={data} onTap={() => void navigator.push({ kind: "page", build: () => <DetailOrder travelId={id} travel={data} /> })} />
+      <TravelTile
+        data={data}
+        selected={id === openId}
+        onTap={() => void navigator.push({ kind: "page", beside: id, build: () => <DetailOrder travelId={id} travel={data} /> })}
+      />
     </li>
   );
 

@@ -3,6 +3,7 @@ import { Jiffy } from "../../helpers/jiffy";
 import { RememberingStream } from "../../helpers/streams";
 import type { BackGuard, Navigator } from "../../navigation/navigator";
 import { useBackGuard, useNavigator, useRoute } from "../../navigation/navigator_hooks";
+import { PaneLayout } from "../../navigation/pane_layout";
 import type { Unsubscribe } from "../../platform";
 import { DataService } from "../../services/data_service";
 import { MyConnectivity } from "../../services/my_connectivity";
@@ -11,6 +12,7 @@ import { SettingsService } from "../../services/settings_service";
 import { StoredPartnerService } from "../../services/stored_partner_service";
 import type { SymbolName } from "../../views/ui/shared/symbol_icon";
 import { ConnectionNotice } from "../../views/shell/connection_notice";
+import { PanePlaceholder } from "../../views/shell/pane_placeholder";
 import { VisuallyHidden } from "../../views/ui/shared/visually_hidden";
 import { shellTabItem } from "../../views/shell/shell_tab_item";
 import { BubbleBottomBar } from "../../views/ui/bubble_bar/bubble_bottom_bar";
@@ -31,12 +33,14 @@ interface ShellTab {
   screen: () => ReactNode;
   /** Whether the screen is a main landmark with a heading of its own; else the shell gives it both. */
   ownLandmark: boolean;
+  /** Whether the orders it lists open in a pane beside it on a wide window. */
+  ordersPane?: boolean;
 }
 
 /** The tabs, in the order of the bar; the index is the position in the bar. */
 const TABS: readonly ShellTab[] = [
-  { label: "Historial", icon: "menu", screen: () => <ListFinishPage />, ownLandmark: false },
-  { label: "Pedidos", icon: "dashboard-fill", screen: () => <HomePage />, ownLandmark: false },
+  { label: "Historial", icon: "menu", screen: () => <ListFinishPage />, ownLandmark: false, ordersPane: true },
+  { label: "Pedidos", icon: "dashboard-fill", screen: () => <HomePage />, ownLandmark: false, ordersPane: true },
   { label: "Ajustes", icon: "settings-fill", screen: () => <SettingsPage />, ownLandmark: false },
   { label: "Tienda", icon: "storefront-rounded", screen: () => <ProfilePage />, ownLandmark: true },
 ];
@@ -44,6 +48,16 @@ const TABS: readonly ShellTab[] = [
 /** The screen for a tab index; an empty view for any other index. */
 function _showMenuPassenger(index: number): ReactNode {
   return TABS[index]?.screen() ?? null;
+}
+
+/** A tab's screen, beside the pane its orders open in when it lists orders. */
+function tabScreen(index: number): ReactNode {
+  if (!TABS[index]?.ordersPane) return _showMenuPassenger(index);
+  return (
+    <PaneLayout paneLabel="Detalle del pedido" placeholder={<PanePlaceholder text="Elige un pedido para ver su detalle" />}>
+      {_showMenuPassenger(index)}
+    </PaneLayout>
+  );
 }
 
 // The back action on the shell leaves the app; the shell is never popped, so the login screen below it never shows.
@@ -172,7 +186,7 @@ export function Home() {
     </div>
   ) : (
     // Keyed by the tab: another tab's screen is created afresh, a rebuild keeps the current one.
-    streamTab !== undefined && <Fragment key={streamTab}>{_showMenuPassenger(streamTab)}</Fragment>
+    streamTab !== undefined && <Fragment key={streamTab}>{tabScreen(streamTab)}</Fragment>
   );
 
   return (

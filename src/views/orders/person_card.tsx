@@ -1,4 +1,4 @@
-import { personName } from "../../helpers/order_view";
+import { personName, phoneHref } from "../../helpers/order_view";
 import type { OrderFields } from "../../models/order";
 import { elevationShadow } from "../ui/shared/elevation";
 import { PersonPicture } from "./person_picture";
@@ -16,7 +16,7 @@ export interface PersonCardProps {
   person: OrderFields | null;
   /** The picture's download address; none shows the default picture. */
   pictureUrl?: string | null;
-  /** The text after "Tel:". */
+  /** The text after "Tel:"; a phone number in it is a link that dials it. */
   phone: string;
   /** The card's elevation and corner radius, which the two order screens draw differently. */
   elevation: number;
@@ -38,7 +38,7 @@ export function PersonCard({ title, person, pictureUrl, phone, elevation, radius
         <PersonPicture url={pictureUrl} alt={`Foto de ${title.toLowerCase()}`} />
         <div className={styles.texts}>
           <p className={styles.name}>{(person && personName(person)) || NOT_AVAILABLE}</p>
-          <TravelDetail label="Tel:" value={phone} />
+          <TravelDetail label="Tel:" value={phone} href={phoneHref(phone)} />
         </div>
       </div>
     </section>

@@ -4,6 +4,7 @@ import type { OrderFields } from "../../models/order";
 import { AnButton } from "../ui/buttons/an_button";
 import { elevationShadow } from "../ui/shared/elevation";
 import { FaIcon } from "../ui/shared/fa_icon";
+import { readableSurface } from "../ui/shared/readable_surface";
 import { KindIcon } from "./kind_icon";
 import styles from "./travel_card.module.css";
 
@@ -17,6 +18,8 @@ export interface TravelCardProps {
   onTap: () => void;
   /** Whether the arrow opens the order as well; otherwise it does nothing. */
   arrowOpens: boolean;
+  /** Whether the order is the one open beside the list: the card is marked. */
+  selected?: boolean;
 }
 
 /**
@@ -25,15 +28,15 @@ export interface TravelCardProps {
  * it (so the card's texts are not nested inside a control), with the arrow
  * above that button.
  */
-export function TravelCard({ data, badge, date, onTap, arrowOpens }: TravelCardProps) {
+export function TravelCard({ data, badge, date, onTap, arrowOpens, selected = false }: TravelCardProps) {
   const count = productCount(data);
   const price = tilePrice(data);
   const name = ["Abrir pedido", badge.text, date].filter((part) => part !== "").join(", ");
   return (
-    <article className={styles.card} style={{ boxShadow: elevationShadow(6) }}>
-      <button type="button" className={styles.open} aria-label={name} onClick={onTap} />
+    <article className={styles.card} style={{ boxShadow: elevationShadow(6) }} data-selected={selected || undefined}>
+      <button type="button" className={styles.open} aria-label={name} aria-current={selected || undefined} onClick={onTap} />
       <div className={styles.row}>
-        <span className={styles.badge} style={{ background: badge.color.toCss() }}>
+        <span className={styles.badge} style={{ background: badge.color.toCss(), ...readableSurface(badge.color) }}>
           {badge.text}
         </span>
         <KindIcon data={data} />

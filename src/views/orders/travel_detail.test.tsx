@@ -16,3 +16,12 @@ describe("TravelDetail and TravelDetailTitle", () => {
     expect(container.querySelector("p")!.textContent).toBe('Tel:<img src=x onerror="alert(1)">612 483 905');
   });
 });
+
+describe("TravelDetail with a link", () => {
+  it("shows the value unchanged as a link to its address", () => {
+    render(<TravelDetail label="Tel:" value="+34 612 483 905" href="tel:+34612483905" />);
+    const link = screen.getByRole("link", { name: "+34 612 483 905" });
+    expect(link.getAttribute("href")).toBe("tel:+34612483905");
+    expect(link.closest("p")!.textContent).toBe("Tel:+34 612 483 905");
+  });
+});

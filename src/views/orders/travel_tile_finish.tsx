@@ -10,10 +10,12 @@ export interface TravelTileFinishProps {
   data: OrderFields;
   /** Opens the order; only the card runs it, the arrow does nothing. */
   onTap: () => void;
+  /** Whether the order is the one open beside the history. */
+  selected?: boolean;
 }
 
 /** A finished order in the history: the grey badge "FINALIZADO" and the long date without weekday. */
-export function TravelTileFinish({ data, onTap }: TravelTileFinishProps) {
+export function TravelTileFinish({ data, onTap, selected }: TravelTileFinishProps) {
   const placed = orderDate(data, "timestamp");
-  return <TravelCard data={data} badge={FINISHED} date={placed ? new Jiffy(placed).yMMMMd : ""} onTap={onTap} arrowOpens={false} />;
+  return <TravelCard data={data} badge={FINISHED} date={placed ? new Jiffy(placed).yMMMMd : ""} onTap={onTap} arrowOpens={false} selected={selected} />;
 }

@@ -43,3 +43,22 @@ describe("UiCardDetail's note bubble", () => {
     expect(container.querySelector("svg")).toBeNull();
   });
 });
+
+describe("UiCardDetail's phone", () => {
+  it.each([
+    ["a phone", { ...client, phone: "+34 612 483 905" }, "tel:+34612483905"],
+    ["a phone stored as a number", { ...client, phone: 612483905 }, "tel:612483905"],
+  ])("dials %s from a link that reads as the phone", (_name, person, href) => {
+    render(<UiCardDetail person={person} title="Cliente" />);
+    expect(screen.getByRole("link", { name: String(person.phone) }).getAttribute("href")).toBe(href);
+  });
+
+  it.each([
+    ["no document", null],
+    ["no phone in it", { firstName: "Ana" }],
+    ["a text that is no phone", { ...client, phone: "pregunte en caja" }],
+  ])("shows the text alone for %s", (_name, person) => {
+    render(<UiCardDetail person={person} title="Cliente" />);
+    expect(screen.queryByRole("link")).toBeNull();
+  });
+});

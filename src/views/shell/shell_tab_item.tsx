@@ -21,8 +21,7 @@ function Coloured({ color, children }: { color: HexColor; children: ReactNode })
 /**
  * One tile of the shell's bubble bar: the icon in the brand colour under the
  * light theme (white at 80 %, or white when selected, under the dark one) and
- * the label in Roboto 800. An unselected tile shows its icon alone, so its
- * label stays there for assistive technology.
+ * the label in Roboto 800, which also names the tile.
  */
 export function shellTabItem(label: string, icon: SymbolName, theme: AppTheme): BubbleBottomBarItem {
   const light = theme.brightness === "light";
@@ -31,7 +30,6 @@ export function shellTabItem(label: string, icon: SymbolName, theme: AppTheme): 
     icon: (
       <Coloured color={light ? UiColor.uiKembroApp10 : WHITE.withOpacity(0.8)}>
         <SymbolIcon name={icon} />
-        <VisuallyHidden>{`${label}, `}</VisuallyHidden>
       </Coloured>
     ),
     activeIcon: (
@@ -42,9 +40,11 @@ export function shellTabItem(label: string, icon: SymbolName, theme: AppTheme): 
     title: (
       <span className={styles.title} style={{ color: strong.toCss() }}>
         {label}
+        {/* Not read (the tile is named by its label): part of the label's measured width, which places the tiles. */}
         <VisuallyHidden>, </VisuallyHidden>
       </span>
     ),
+    label,
     badgeVisible: false,
     badgeTint: BLACK,
     tint: UiColor.uiKembroApp10,

@@ -33,7 +33,7 @@ export function Bubble({ children, style }: BubbleProps) {
       style={{ margin: (style.margin ?? NO_MARGIN).toCss(), justifyContent: justify[style.alignment ?? "topLeft"] }}
     >
       <div ref={box} className={styles.bubble} style={{ padding: `${top}px ${right}px ${bottom}px ${left}px` }}>
-        <BubblePainter clipper={clipper} width={width} height={height} color={style.color ?? white} elevation={style.elevation ?? 1} shadowColor={black} />
+        <BubblePainter clipper={clipper} width={width} height={height} color={style.color ?? white} textColor={style.textColor} elevation={style.elevation ?? 1} shadowColor={black} />
         <div className={styles.child}>{children}</div>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import type { HexColor } from "../../../helpers/hex_color";
+import { HexColor } from "../../../helpers/hex_color";
 import { UiColor } from "../../../helpers/ui_color";
 
 /** Where a speech bubble's nip sits. */
@@ -50,6 +50,8 @@ export interface BubbleStyle {
   nipWidth?: number;
   /** Fill colour; white when absent. */
   color?: HexColor;
+  /** Colour of the text it holds: when given, more contrast paints the fill in a shade of it on which that text reads. */
+  textColor?: HexColor;
   /** Shadow depth in CSS pixels; 1 when absent, 0 for no shadow. */
   elevation?: number;
   /** Space around the bubble; none when absent. */
@@ -68,6 +70,7 @@ export function noteBubbleStyle(): BubbleStyle {
     nip: BubbleNip.leftTop,
     nipWidth: 4,
     color: UiColor.uiKembroApp.withOpacity(0.6),
+    textColor: new HexColor("FFFFFF"),
     elevation: 2 / (globalThis.devicePixelRatio || 1),
     margin: new BubbleEdges(15),
     alignment: "topLeft",

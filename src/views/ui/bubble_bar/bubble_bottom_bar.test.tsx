@@ -9,6 +9,7 @@ const item = (label: string): BubbleBottomBarItem => ({
   icon: <svg data-testid={`icon-${label}`} />,
   activeIcon: <svg data-testid={`active-${label}`} />,
   title: <span>{label}</span>,
+  label,
   badgeVisible: false,
   badgeTint: new HexColor("000000"),
   tint: brand,
@@ -46,13 +47,12 @@ describe("BubbleBottomBar", () => {
     expect(screen.queryByTestId("active-Historial")).toBeNull();
   });
 
-  it("labels each tile as a tab of four, the selected one with its title", () => {
+  it("names each tile once, with its place among the tabs, selected or not", () => {
     render(bar(1));
     const tabs = screen.getAllByRole("tab");
     expect(tabs.map((tab) => tab.getAttribute("aria-selected"))).toEqual(["false", "true", "false", "false"]);
-    expect(screen.getByRole("tab", { selected: true }).textContent).toContain("Pestaña 2 de 4");
-    expect(screen.getByRole("tab", { name: "Pestaña 1 de 4" })).toBe(tabs[0]);
-    expect(screen.getByRole("tab", { name: /Pedidos/ })).toBe(tabs[1]);
+    const names = ["Historial, pestaña 1 de 4", "Pedidos, pestaña 2 de 4", "Ajustes, pestaña 3 de 4", "Tienda, pestaña 4 de 4"];
+    expect(names.map((name) => screen.getByRole("tab", { name }))).toEqual(tabs);
   });
 
   it("reports a tap, even on the selected tile, and moves nothing by itself", () => {
@@ -60,7 +60,7 @@ describe("BubbleBottomBar", () => {
     render(bar(1, onTap));
     fireEvent.click(screen.getByTestId("icon-Ajustes"));
     fireEvent.click(screen.getByTestId("active-Pedidos"));
-    fireEvent.keyDown(screen.getByRole("tab", { name: /Pestaña 4 de 4/ }), { key: "Enter" });
+    fireEvent.keyDown(screen.getByRole("tab", { name: "Tienda, pestaña 4 de 4" }), { key: "Enter" });
     expect(onTap.mock.calls).toEqual([[2], [1], [3]]);
     expect(flexes()).toEqual([1150, 2000, 1150, 1150]);
     expect(animations).toEqual([]);
@@ -121,6 +121,6 @@ describe("BubbleBottomBar", () => {
     const { rerender } = render(bar(1));
     rerender(bar(0, undefined, items.slice(0, 3)));
     expect(flexes()).toEqual([2000, 1150, 1150]);
-    expect(screen.getByRole("tab", { name: /Pestaña 3 de 3/ })).toBeTruthy();
+    expect(screen.getByRole("tab", { name: /pestaña 3 de 3$/ })).toBeTruthy();
   });
 });

@@ -5,7 +5,6 @@ import {
   controllersEnd, progressEasing, restingControllers, switchControllers, switchFrames, tileFlex, tilePlacesAt, type TileController, type TilePlace,
 } from "./bubble_bottom_bar_geometry";
 import { elevationShadow } from "../shared/elevation";
-import { VisuallyHidden } from "../shared/visually_hidden";
 import styles from "./bubble_bottom_bar.module.css";
 
 /** One destination of the bubble bar. */
@@ -16,6 +15,8 @@ export interface BubbleBottomBarItem {
   activeIcon: ReactNode;
   /** Label, shown only while the tile is selected. */
   title: ReactNode;
+  /** The tile's name for assistive technology, said once with its place: "Historial, pestaña 1 de 4". */
+  label: string;
   /** Whether a badge dot is drawn on the icon. */
   badgeVisible: boolean;
   /** Colour of the badge dot. */
@@ -290,16 +291,24 @@ const BubbleTile = memo(function BubbleTile({ item, index, count, selected, plac
     tap();
   };
   return (
-    <div className={styles.tile} role="tab" aria-selected={selected} tabIndex={0} style={{ flexGrow: tileFlex(selected ? 1 : 0) }} onClick={tap} onKeyDown={onKeyDown}>
+    <div
+      className={styles.tile}
+      role="tab"
+      aria-selected={selected}
+      aria-label={`${item.label}, pestaña ${index + 1} de ${count}`}
+      tabIndex={0}
+      style={{ flexGrow: tileFlex(selected ? 1 : 0) }}
+      onClick={tap}
+      onKeyDown={onKeyDown}
+    >
       <span ref={bubble} className={styles.bubble} style={{ background: selected ? item.tint.withOpacity(0.2).toCss() : "transparent", ...bubbleStyle(place, rowWidth) }} />
-      <span ref={icon} className={styles.icon} style={{ color: selected ? item.tint.toCss() : "#fff", ...iconStyle(place) }}>
+      <span ref={icon} className={styles.icon} aria-hidden="true" style={{ color: selected ? item.tint.toCss() : "#fff", ...iconStyle(place) }}>
         {selected ? item.activeIcon : item.icon}
         {item.badgeVisible && <span className={styles.badge} style={{ background: item.badgeTint.toCss() }} />}
       </span>
-      <span ref={label} className={styles.label} aria-hidden={!selected} data-label="" style={{ color: item.tint.toCss(), width: px(place.labelWidth), ...labelStyle(place) }}>
+      <span ref={label} className={styles.label} aria-hidden="true" data-label="" style={{ color: item.tint.toCss(), width: px(place.labelWidth), ...labelStyle(place) }}>
         {item.title}
       </span>
-      <VisuallyHidden>{`Pestaña ${index + 1} de ${count}`}</VisuallyHidden>
     </div>
   );
 }, sameTile);

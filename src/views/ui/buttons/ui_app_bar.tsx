@@ -1,7 +1,9 @@
 import type { HexColor } from "../../../helpers/hex_color";
 import { currentPlatformName } from "../../../services/platform_name";
 import { AnButton } from "./an_button";
+import type { CSSProperties } from "react";
 import { elevationShadow } from "../shared/elevation";
+import { readableSurface } from "../shared/readable_surface";
 import { FaIcon } from "../shared/fa_icon";
 import styles from "./ui_app_bar.module.css";
 
@@ -19,9 +21,15 @@ export interface UiAppBarProps {
   onBack: () => void;
 }
 
-/** The detail screens' top bar: a round back button (chevron on iOS, arrow elsewhere) and the title pill. */
+/**
+ * The detail screens' top bar: a round back button (chevron on iOS, arrow elsewhere) and the title pill.
+ * For more contrast a pill and title of given colours take the shade of the pill's colour on which the
+ * title reads, and the title its full opacity.
+ */
 export function UiAppBar({ color, title, titleColor, onBack }: UiAppBarProps) {
   const glyph = currentPlatformName() === "ios" ? chevronLeft : arrowLeft;
+  const readable = color !== undefined && titleColor !== undefined;
+  const moreContrast = readable ? ({ ...readableSurface(color, titleColor), "--title-more": titleColor.withOpacity(1).toCss() } as CSSProperties) : undefined;
   return (
     <header className={styles.bar}>
       <AnButton onPressed={onBack} label="Atrás">
@@ -29,7 +37,7 @@ export function UiAppBar({ color, title, titleColor, onBack }: UiAppBarProps) {
           <FaIcon codePoint={glyph} size={20} />
         </div>
       </AnButton>
-      <div className={styles.pill} style={{ boxShadow: elevationShadow(4), background: color?.toCss() }}>
+      <div className={styles.pill} style={{ boxShadow: elevationShadow(4), background: color?.toCss(), ...moreContrast }} data-readable={readable || undefined}>
         <h1 className={styles.title} style={{ color: titleColor?.toCss() }}>
           {title}
         </h1>

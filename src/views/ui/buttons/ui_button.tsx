@@ -2,6 +2,7 @@ import type { CSSProperties } from "react";
 import type { HexColor } from "../../../helpers/hex_color";
 import { AnButton } from "./an_button";
 import { elevationShadow } from "../shared/elevation";
+import { readableSurface } from "../shared/readable_surface";
 import styles from "./ui_button.module.css";
 
 export interface UiButtonProps {
@@ -27,7 +28,7 @@ export function UiButton({ onPressed, label, borderRadius = 15, color, margin }:
       <AnButton onPressed={onPressed}>
         <div
           className={color ? `${styles.surface} ${styles.coloured}` : styles.surface}
-          style={{ borderRadius, boxShadow: elevationShadow(3), background: color?.toCss() }}
+          style={{ borderRadius, boxShadow: elevationShadow(3), background: color?.toCss(), ...(color && readableSurface(color)) }}
         >
           {label}
         </div>

@@ -139,6 +139,8 @@ function MessageDialog({ message, colorMessage, messageStyle, title }: { message
   const { t } = useTranslation();
   const close = useCloseDialog();
   const style: CSSProperties = messageStyle ?? { fontSize: 16, fontWeight: 500, color: colorMessage?.toCss() };
+  // Its colour is also handed to the stylesheet, which darkens it (lightens it on the dark theme) for more contrast.
+  const colours = { ...style, "--message-color": style.color } as CSSProperties;
   return (
     <DialogCard radius={15}>
       <div className={styles.column}>
@@ -146,7 +148,7 @@ function MessageDialog({ message, colorMessage, messageStyle, title }: { message
         {message === undefined ? (
           <div />
         ) : (
-          <div className={styles.message} style={style}>
+          <div className={styles.message} style={colours} data-coloured={style.color === undefined ? undefined : ""}>
             {message}
           </div>
         )}

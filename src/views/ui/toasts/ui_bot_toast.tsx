@@ -2,6 +2,7 @@ import type { HexColor } from "../../../helpers/hex_color";
 import { elevationShadow } from "../shared/elevation";
 import { CustomNotification } from "./custom_notification";
 import { FaIcon } from "../shared/fa_icon";
+import { readableSurface } from "../shared/readable_surface";
 import { showAttachedToast, showCustomNotification } from "./toast_overlay";
 import styles from "./ui_bot_toast.module.css";
 
@@ -15,7 +16,7 @@ export class UiBotToast {
   static showBotToast(color: HexColor, text: string): void {
     showAttachedToast(
       <div className={styles.botToastArea}>
-        <div className={styles.botToastCard} style={{ background: color.toCss() }} role="status">
+        <div className={styles.botToastCard} style={{ background: color.toCss(), ...readableSurface(color) }} role="status">
           {text}
         </div>
       </div>,
@@ -36,7 +37,7 @@ export class UiBotToast {
 
 function _CustomWidget({ message, color, close }: { message: string; color: HexColor; close: () => void }) {
   return (
-    <div className={styles.notificationCard} style={{ background: color.toCss(), boxShadow: elevationShadow(1) }} role="alert">
+    <div className={styles.notificationCard} style={{ background: color.toCss(), ...readableSurface(color), boxShadow: elevationShadow(1) }} role="alert">
       <div className={styles.notificationMessage}>{message}</div>
       <button type="button" className={styles.closeButton} aria-label="Cerrar" onClick={close}>
         <FaIcon codePoint={ANGLE_DOWN} size={24} />
