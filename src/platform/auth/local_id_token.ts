@@ -4,7 +4,8 @@
  * signs them in the browser and the local delivery API checks them in Node;
  * both use WebCrypto, so one implementation serves both sides.
  */
-import { fromBase64, toBase64 } from "../base64";
+// With its extension: the build settings load this file in Node too (the local delivery server).
+import { fromBase64, toBase64 } from "../base64.ts";
 
 /** What a token says: the account ("sub"), its custom claims ("shopId", ...) and its life, in seconds since the epoch. */
 export interface IdTokenClaims {
