@@ -1,4 +1,4 @@
-import { Fragment, lazy, Suspense, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from "react";
+import { Fragment, lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from "react";
 import { Jiffy } from "../../helpers/jiffy";
 import { RememberingStream } from "../../helpers/streams";
 import type { BackGuard, Navigator } from "../../navigation/navigator";
@@ -81,8 +81,10 @@ export function Home() {
     let stopConfiguration: Unsubscribe | undefined;
     const tabs = new RememberingStream<number>();
     tabStream.current = tabs;
+    // The bar answers the tap at once; the tab's screen (the old one taken down, the new one built) is
+    // drawn in a render that gives way to the frame every few milliseconds instead of one long task.
     const stopTabs = tabs.listen((item) => {
-      if (item.kind === "value") setStreamTab(item.value);
+      if (item.kind === "value") startTransition(() => setStreamTab(item.value));
     });
 
     const _newUser = async (mark: number | undefined) => {
