@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import type { OrderFields, OrderView } from "../../models/order";
 import { useNavigator } from "../../navigation/navigator_hooks";
 import { DataService } from "../../services/data_service";
@@ -7,6 +8,7 @@ import { UiLoading } from "../../views/ui/loaders/ui_loading";
 import { useGrowingCount, useGrowingRefs } from "../../views/ui/shared/use_growing_count";
 import { useLiveQuery, type Live, type LiveDoc } from "../../views/ui/shared/use_live";
 import { DetailOrder } from "./detail_order";
+import { warmUpOrderScreen } from "./warm_up_order_screen";
 import styles from "./order_list.module.css";
 
 export interface OpenOrderListProps {
@@ -35,6 +37,8 @@ export function OpenOrderList({ label, filter, emptyText }: OpenOrderListProps) 
   const { list, marker } = useGrowingRefs();
   const orders = feed.kind === "value" ? feed.value.filter((order) => filter(order.data)) : [];
   const { built, focused } = useGrowingCount(orders.length, list, marker);
+  // A tile opens the order screen: its pieces are drawn once beforehand, while the page is idle.
+  useEffect(() => warmUpOrderScreen(), []);
 
   const _buildListItem = ({ id, data }: OrderView, index: number) => (
     <li key={id} data-travel-id={id} aria-setsize={orders.length} aria-posinset={index + 1} onFocus={() => focused(index)}>
