@@ -57,6 +57,25 @@ function startConfigurationCheck(navigator: Navigator): Promise<Unsubscribe> {
 }
 
 /**
+ * The shell as it first shows, its loader, without the bar: drawn in the
+ * route's own update while the shell itself is built in the next.
+ */
+export function ShellLoading() {
+  return (
+    <div className={styles.shell}>
+      <div className={styles.body}>
+        <main className={styles.tabArea}>
+          <VisuallyHidden as="h1">{TABS[1]!.label}</VisuallyHidden>
+          <div className={styles.centre}>
+            <span className={styles.spinner} role="progressbar" aria-label="Cargando" />
+          </div>
+        </main>
+      </div>
+    </div>
+  );
+}
+
+/**
  * The signed-in shell behind "/home": the four tabs under the bubble bar,
  * "Pedidos" first. Each time it is created it starts the signed-in area: the
  * shop's identity from the stored partner, Spanish dates, the open-order

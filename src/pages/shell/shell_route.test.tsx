@@ -1,7 +1,14 @@
 import { render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import { afterEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("./home", () => ({ Home: () => <p>El panel</p> }));
+vi.mock("./home", () => ({ Home: () => <p>El panel</p>, ShellLoading: () => <p>Cargando el panel</p> }));
+
+const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+afterEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+});
 
 describe("ShellRoute", () => {
   // One module state per case: whether the shell's code came before the route was drawn.
@@ -13,11 +20,17 @@ describe("ShellRoute", () => {
     expect(await screen.findByText("El panel")).toBeTruthy();
   });
 
-  it("draws the shell in the route's own update once its code was loaded ahead", async () => {
+  it("once its code was loaded ahead, shows the shell's loader in the route's own update and the shell in the next", async () => {
     vi.resetModules();
     const { loadShell, ShellRoute } = await import("./shell_route");
     await loadShell();
-    render(<ShellRoute />);
-    expect(screen.queryByText("El panel")).not.toBeNull();
+    // As the app renders, outside any test's act: the second step comes on its own.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.createElement("div");
+    const root = createRoot(host);
+    flushSync(() => root.render(<ShellRoute />));
+    expect(host.textContent).toBe("Cargando el panel");
+    await vi.waitFor(() => expect(host.textContent).toBe("El panel"));
+    root.unmount();
   });
 });
