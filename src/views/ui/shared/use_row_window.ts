@@ -148,14 +148,18 @@ export function useRowWindow(count: number, scroller: RefObject<HTMLElement | nu
     setParts((current) => (sameParts(current, next) ? current : next));
   }, [scroller]);
 
-  // After each change of what is drawn: the heights of the rows drawn, then the window for them.
+  // After each change of what is drawn: the heights of the rows drawn, then, when the count or a height
+  // has changed, the window for them (drawing the same rows again measures the same and stops there).
   useLayoutEffect(() => {
+    let changed = total.current !== count;
     total.current = count;
     for (const [index, element] of drawn.current) {
       const height = element.getBoundingClientRect().height;
-      if (height > 0) heights.current[index] = height;
+      if (height <= 0 || Math.abs((heights.current[index] ?? 0) - height) < 0.5) continue;
+      heights.current[index] = height;
+      changed = true;
     }
-    place();
+    if (changed) place();
   });
 
   const rowRef = useCallback((index: number, element: HTMLElement | null) => {
