@@ -8,6 +8,8 @@ import { ROWS_AROUND, rowIndexAttribute, useRowWindow } from "./use_row_window";
 const VIEW_PX = 400;
 const ROW_PX = 100;
 let scrollTop = 0;
+/** Rows of another height than ROW_PX. */
+const taller = new Map<number, number>();
 
 function layOut(element: HTMLElement, top: () => number, height: () => number) {
   element.getBoundingClientRect = () => ({ top: top(), height: height(), bottom: top() + height(), left: 0, right: 390, width: 390, x: 0, y: top(), toJSON: () => ({}) });
@@ -45,7 +47,7 @@ function Rows({ count }: { count: number }) {
             key={part.index}
             ref={(element) => {
               rows.rowRef(part.index, element);
-              if (element) layOut(element, () => 0, () => ROW_PX);
+              if (element) layOut(element, () => 0, () => taller.get(part.index) ?? ROW_PX);
             }}
             {...rowIndexAttribute(part.index)}
           >
@@ -68,7 +70,9 @@ const span = (first: number, last: number) => Array.from({ length: last - first 
 
 afterEach(() => {
   scrollTop = 0;
+  taller.clear();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe("useRowWindow", () => {
@@ -99,6 +103,33 @@ describe("useRowWindow", () => {
     rerender(<Rows count={40} />);
     expect(drawn().at(-1)).toBe(39);
     expect(gaps().at(-1)).toBe(0);
+  });
+
+  it("measures a drawn row again when it changes height by itself, and keeps that height once it is left out", () => {
+    const observers: { report: (targets: Element[]) => void }[] = [];
+    vi.stubGlobal("ResizeObserver", class {
+      private readonly watched = new Set<Element>();
+      constructor(callback: (entries: { target: Element }[]) => void) {
+        observers.push({ report: (targets) => callback(targets.filter((target) => this.watched.has(target)).map((target) => ({ target }))) });
+      }
+      observe(element: Element) {
+        this.watched.add(element);
+      }
+      unobserve(element: Element) {
+        this.watched.delete(element);
+      }
+      disconnect() {
+        this.watched.clear();
+      }
+    });
+    render(<Rows count={100} />);
+    act(() => scrollTo(30 * ROW_PX));
+    // A font that came makes row 12 half as high again.
+    taller.set(12, 1.5 * ROW_PX);
+    act(() => observers.forEach((observer) => observer.report([document.querySelector('[data-row-index="12"]')!])));
+    act(() => scrollTo(60 * ROW_PX + ROW_PX / 2));
+    expect(drawn()[0]).toBe(60 - ROWS_AROUND);
+    expect(gaps()[0]).toBe((60 - ROWS_AROUND) * ROW_PX + ROW_PX / 2);
   });
 
   it("keeps the focused row and its neighbours drawn when the list is scrolled far from it, and lets them go with the focus", () => {

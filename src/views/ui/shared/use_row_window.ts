@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type RefObject } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type RefObject } from "react";
 
 /** Rows kept in the page before and after the visible ones: a fast flick or a run of Tab presses finds them drawn. */
 export const ROWS_AROUND = 20;
@@ -31,7 +31,7 @@ const ROW_INDEX = "data-row-index";
 /** What is drawn before the scroller has been measured. */
 const FIRST_RANGE: Range = { first: 0, last: 2 * ROWS_AROUND - 1 };
 
-/** The attribute of a drawn row's element that names its index, for `onFocus`. */
+/** The attribute that each drawn row's element (the one given to `rowRef`) carries: its index. */
 export function rowIndexAttribute(index: number): Record<typeof ROW_INDEX, number> {
   return { [ROW_INDEX]: index };
 }
@@ -148,24 +148,51 @@ export function useRowWindow(count: number, scroller: RefObject<HTMLElement | nu
     setParts((current) => (sameParts(current, next) ? current : next));
   }, [scroller]);
 
-  // After each change of what is drawn: the heights of the rows drawn, then, when the count or a height
-  // has changed, the window for them (drawing the same rows again measures the same and stops there).
-  useLayoutEffect(() => {
-    let changed = total.current !== count;
-    total.current = count;
-    for (const [index, element] of drawn.current) {
+  // The heights of the drawn rows; whether one has changed.
+  const measure = useCallback((elements: Iterable<[number, Element]>) => {
+    let changed = false;
+    for (const [index, element] of elements) {
       const height = element.getBoundingClientRect().height;
       if (height <= 0 || Math.abs((heights.current[index] ?? 0) - height) < 0.5) continue;
       heights.current[index] = height;
       changed = true;
     }
-    if (changed) place();
+    return changed;
+  }, []);
+
+  // After each change of what is drawn: the heights of the rows drawn, then, when the count or a height
+  // has changed, the window for them (drawing the same rows again measures the same and stops there).
+  useLayoutEffect(() => {
+    const counted = total.current !== count;
+    total.current = count;
+    if (measure(drawn.current) || counted) place();
   });
 
-  const rowRef = useCallback((index: number, element: HTMLElement | null) => {
-    if (element) drawn.current.set(index, element);
-    else drawn.current.delete(index);
-  }, []);
+  // A row that changes height by itself (another width, a font that came) is measured again.
+  const resized = useRef<ResizeObserver | null>(null);
+  useEffect(() => () => resized.current?.disconnect(), []);
+  const rowRef = useCallback(
+    (index: number, element: HTMLElement | null) => {
+      const previous = drawn.current.get(index);
+      if (previous && previous !== element) resized.current?.unobserve(previous);
+      if (!element) {
+        drawn.current.delete(index);
+        return;
+      }
+      drawn.current.set(index, element);
+      if (!resized.current && typeof ResizeObserver === "function") {
+        resized.current = new ResizeObserver((entries) => {
+          const rows = entries.flatMap(({ target }): [number, Element][] => {
+            const at = Number(target.getAttribute(ROW_INDEX));
+            return drawn.current.get(at) === target ? [[at, target]] : [];
+          });
+          if (measure(rows)) place();
+        });
+      }
+      resized.current?.observe(element);
+    },
+    [measure, place],
+  );
 
   const onFocus = useCallback(
     (event: FocusEvent<HTMLElement>) => {
