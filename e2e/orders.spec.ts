@@ -174,6 +174,61 @@ test("a long open list builds its tiles as the keyboard or the scroll nears its 
   await expect(tiles(app, "Nuevo")).toHaveCount(23);
 });
 
+test("a long history keeps only the rows near the screen in the page, with its size told and the keyboard's way through it kept", async ({ context }) => {
+  test.setTimeout(90_000);
+  const app = await context.newPage();
+  await openOrdersScreen(app);
+  const other = await context.newPage();
+  await openBackend(other);
+  // 80 more picked orders, older than the seed's 23: 103 in all.
+  await other.evaluate(async () => {
+    const writes = Array.from({ length: 80 }, (_, i) => ({
+      path: `travels/antiguo-${String(i).padStart(2, "0")}`,
+      data: {
+        shop_id: 7, status: 4, type: 1 + (i % 3), partnerAccepted: true, picked: true, products: ["1 x Paquete"], priceProducts: 3.5,
+        timestamp: window.KembroTimestamp.fromMillis(Date.now() - (30 + i) * 86_400_000), userId: "cliente-ana-garcia", destinationAddress: "Calle de Toledo 45",
+      },
+    }));
+    await window.kembroBackend.documents.setAll!(writes);
+  });
+  await other.close();
+  await app.getByRole("tab", { name: /^Historial\b/ }).click();
+  const history = list(app, "Historial");
+  await expect(tiles(app, "Historial")).toHaveCount(10);
+  await history.hover();
+  for (let count = 20; count <= 110; count += 10) {
+    await app.mouse.wheel(0, 50_000);
+    await expect(tiles(app, "Historial").last()).toHaveAttribute("aria-setsize", String(Math.min(count, 103)));
+  }
+  // At the end: the last order, told as the last of 103, and far fewer rows than that in the page.
+  await app.mouse.wheel(0, 50_000);
+  await expect(tiles(app, "Historial").last()).toHaveAttribute("aria-posinset", "103");
+  await expect(tiles(app, "Historial").last()).toBeInViewport();
+  expect(await tiles(app, "Historial").count()).toBeLessThan(60);
+  expect(await app.evaluate(() => document.getElementsByTagName("*").length)).toBeLessThan(2000);
+  await expectAccessible(app);
+
+  // Back at the top, Tab goes from tile to tile, each scrolled into view.
+  await history.evaluate((element) => (element.scrollTop = 0));
+  await expect(tiles(app, "Historial").first()).toHaveAttribute("aria-posinset", "1");
+  const card = (row: number) => history.locator(`li[aria-posinset="${row}"]`).getByRole("button", { name: /^Abrir pedido, FINALIZADO/ });
+  await card(1).focus();
+  for (let row = 2; row <= 40; row++) {
+    await app.keyboard.press("Tab");
+    await expect(card(row)).toBeFocused();
+    await expect(card(row)).toBeInViewport();
+  }
+  // The focused tile stays in the page, focused, while the list is scrolled far from it; Tab then goes on from it.
+  await history.evaluate((element) => (element.scrollTop = element.scrollHeight));
+  await expect(tiles(app, "Historial").last()).toHaveAttribute("aria-posinset", "103");
+  await expect(card(40)).toBeFocused();
+  await app.keyboard.press("Tab");
+  await expect(card(41)).toBeFocused();
+  await app.keyboard.press("Shift+Tab");
+  await app.keyboard.press("Shift+Tab");
+  await expect(card(39)).toBeFocused();
+});
+
 test("a swipe across the lists changes the tab", async ({ page }) => {
   await openOrdersScreen(page);
   await expect(tiles(page, "Todos")).toHaveCount(5);

@@ -43,20 +43,21 @@ async function demoPartnerId(context: BrowserContext): Promise<string> {
 }
 
 test("after the login screen the shell opens on Pedidos behind its loader, and every tab shows its screen", async ({ page }) => {
-  // Whether the shell showed its loader before the orders screen came.
+  // Whether the shell showed its loader before the orders screen came, and whether its route was ever an empty page.
   await page.addInitScript(() => {
-    const seen = { loader: false, ordersFirst: false };
+    const seen = { loader: false, ordersFirst: false, emptyPage: false };
     (window as unknown as { shellStart: typeof seen }).shellStart = seen;
     new MutationObserver(() => {
       const shell = document.querySelector('[data-route="/home"]');
       if (!shell) return;
+      if (shell.childElementCount === 0) seen.emptyPage = true;
       const orders = shell.querySelector('[role="tablist"][aria-label="Pedidos"]');
       if (orders && !seen.loader) seen.ordersFirst = true;
       if (!orders && shell.querySelector('[role="progressbar"][aria-label="Cargando"]')) seen.loader = true;
     }).observe(document, { childList: true, subtree: true });
   });
   await signIn(page);
-  expect(await page.evaluate(() => (window as unknown as { shellStart: object }).shellStart)).toEqual({ loader: true, ordersFirst: false });
+  expect(await page.evaluate(() => (window as unknown as { shellStart: object }).shellStart)).toEqual({ loader: true, ordersFirst: false, emptyPage: false });
   await expect(page.getByRole("heading", { name: "Pedidos", level: 1 })).toBeAttached();
   await expect(page.getByRole("tab", { name: /^Pedidos\b/ })).toHaveAttribute("aria-selected", "true");
   await routesAtRest(page);

@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { LoginPage } from "../pages/account/login_page";
+import { ShellRoute } from "../pages/shell/shell_route";
 import { platform } from "../platform";
 import { HelpersService } from "../services/helpers_service";
 import { connectBackActions } from "../navigation/back_actions";
@@ -12,17 +13,11 @@ import { preloadToasts, ToastOverlay } from "../views/ui/toasts/toast_overlay";
 import { AppUpdatePrompt } from "./app_update_prompt";
 import { afterFirstPaint, useFirstPaintSignal } from "./after_first_paint";
 
-// The signed-in area loads only when it is first opened, so the login screen starts small.
-const Home = lazy(() => import("../pages/shell/home").then((module) => ({ default: module.Home })));
-
 const routes = {
   "/": () => <LoginPage />,
   "/login": () => <LoginPage />,
-  "/home": () => (
-    <Suspense fallback={null}>
-      <Home />
-    </Suspense>
-  ),
+  // The signed-in area loads only when it is first opened, so the login screen starts small.
+  "/home": () => <ShellRoute />,
 };
 
 /**

@@ -143,6 +143,19 @@ describe("PartnerSessionService.storePartner", () => {
   it.each([
     ["an empty box", undefined],
     ["a box still holding another partner signed in", earlier],
+  ])("reaches the file of %s in one append", async (_label, before) => {
+    const fs = await boxWith(before);
+    const appends: number[] = [];
+    const counted: FsPort = { ...fs, append: (folder, name, bytes) => (appends.push(bytes.length), fs.append(folder, name, bytes)) };
+    installTestPlatform({ boxes: new BoxStore(counted) });
+    await PartnerSessionService.storePartner(PARTNER_ID, document);
+    expect(appends).toHaveLength(1);
+    expect((await new BoxStore(fs).openBox("userPartner")).toMap()).toEqual(stored);
+  });
+
+  it.each([
+    ["an empty box", undefined],
+    ["a box still holding another partner signed in", earlier],
   ])("cut short at any byte over %s, never leaves \"login\" true beside a partner kept in part", async (_label, before) => {
     const { bad, points } = await halfStoredCuts(before, () => PartnerSessionService.storePartner(PARTNER_ID, document));
     expect(points).toBeGreaterThan(300);

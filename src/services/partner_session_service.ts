@@ -41,18 +41,19 @@ export class PartnerSessionService {
 
   /**
    * Puts the twelve keys of the partner into the box `userPartner` and closes
-   * it. "login" is written last, once the other eleven are in the file, and a
-   * marker of an earlier sign-in is removed first: a write cut short at any
-   * point then never leaves "login" true beside a partner kept only in part,
-   * which the next start would open "/home" with.
+   * it. A marker of an earlier sign-in is removed first and "login" is the
+   * last frame, after the other eleven: a write cut short at any point then
+   * never leaves "login" true beside a partner kept only in part, which the
+   * next start would open "/home" with. The writes are made together, so the
+   * box appends them to its file in one go, in this order.
    */
   static async storePartner(partnerId: string, data: DocData): Promise<void> {
     const { login, ...others } = Partner.fromDocument(partnerId, data).toMap();
     const box = await platform.boxes.openBox("userPartner");
     try {
-      if (box.containsKey("login")) await box.delete("login");
-      await box.putAll(others);
-      await box.put("login", login);
+      const writes = box.containsKey("login") ? [box.delete("login")] : [];
+      writes.push(box.putAll({ ...others, login }));
+      await Promise.all(writes);
     } finally {
       await box.close();
     }

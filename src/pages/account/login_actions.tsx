@@ -9,6 +9,7 @@ import { useNavigator, useRoute } from "../../navigation/navigator_hooks";
 import { DeviceService } from "../../services/device_service";
 import { LoginService } from "../../services/login_service";
 import { PartnerSessionService, type PushDevice } from "../../services/partner_session_service";
+import { loadShell } from "../shell/shell_route";
 import { AccountDialogBody } from "../../views/account/account_dialog_body";
 import { UiButton } from "../../views/ui/buttons/ui_button";
 import { UiButtonContent } from "../../views/ui/buttons/ui_button_content";
@@ -51,9 +52,14 @@ export async function _login(screen: LoginScreen, email: string, password: strin
   const progressDialog = new ProgressDialog(screen.navigator);
   progressDialog.style(screen.progressMessage, MESSAGE_STYLE, PROGRESS_TEXT_STYLE, <UiLoader radius={25} dotSize={6} />);
   void progressDialog.show();
+  // The shell's code comes while the request runs; a failed load is tried again by the route itself.
+  const shell = loadShell().then(
+    () => {},
+    (error: unknown) => console.debug("Shell code not preloaded", error),
+  );
   try {
     const result = await LoginService.login(email, password);
-    if (result.error === 0) await _successLogin(screen, progressDialog, result.partnerId!, result.data);
+    if (result.error === 0) await _successLogin(screen, progressDialog, result.partnerId!, result.data, shell);
     else if (result.error === 2) _notUser(progressDialog);
     else if (result.error === 3) _invalidPassword(progressDialog);
     else _errorDefault(screen, progressDialog);
@@ -82,7 +88,13 @@ function _errorDefault(screen: LoginScreen, progressDialog: ProgressDialog): voi
   UiDialog.dialogMessage(screen.navigator, "Se ha producido un error. Comprueba tu conexión a internet!", { colorMessage: red700 });
 }
 
-async function _successLogin(screen: LoginScreen, progressDialog: ProgressDialog, partnerId: string, data: DocData | undefined): Promise<void> {
+async function _successLogin(
+  screen: LoginScreen,
+  progressDialog: ProgressDialog,
+  partnerId: string,
+  data: DocData | undefined,
+  shell: Promise<void>,
+): Promise<void> {
   if (data === undefined) {
     // Not a partner: the account stays signed in and nothing is stored.
     void progressDialog.hide();
@@ -93,6 +105,7 @@ async function _successLogin(screen: LoginScreen, progressDialog: ProgressDialog
     await PartnerSessionService.storePartner(partnerId, data);
     // Outlives the screen; a failure is only logged and the signed-in area opens regardless.
     void screen.pushDevice.then((device) => PartnerSessionService.recordPushToken(partnerId, device));
+    await shell;
     void progressDialog.hide();
     void screen.navigator.pushNamedAndRemoveUntil("/home", () => false);
     return;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Jiffy } from "../../helpers/jiffy";
 import { NetworkError, Timestamp } from "../../platform";
 import { installLocalBackend, makeOrder } from "../../test/local_orders";
 import { renderWithNavigator } from "../../test/ui_harness";
@@ -72,6 +73,21 @@ describe("ListFinishPage", () => {
     await waitFor(() => expect(tiles()).toHaveLength(20));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(tiles()).toHaveLength(20);
+  });
+
+  it("a new page builds only its own tiles; the rows carry their place in the list", async () => {
+    env = installLocalBackend();
+    await seedPicked(23);
+    const dates = vi.spyOn(Jiffy.prototype, "yMMMMd", "get");
+    renderWithNavigator(<ListFinishPage />);
+    await waitFor(() => expect(tiles()).toHaveLength(10));
+    expect(dates).toHaveBeenCalledTimes(10);
+    scrollTo(600);
+    await waitFor(() => expect(tiles()).toHaveLength(20));
+    expect(dates).toHaveBeenCalledTimes(20);
+    expect(tiles().map((tile) => [tile.getAttribute("aria-posinset"), tile.getAttribute("aria-setsize")])).toEqual(
+      Array.from({ length: 20 }, (_, i) => [String(i + 1), "20"]),
+    );
   });
 
   it("a failed next page shows the empty text in place of the list", async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DocumentsPort } from "../../platform";
+import { Jiffy } from "../../helpers/jiffy";
 import { TravelService } from "../../services/travel_service";
 import { installLocalBackend, makeOrder } from "../../test/local_orders";
 import { renderWithNavigator } from "../../test/ui_harness";
@@ -140,6 +141,20 @@ describe("the open lists", () => {
       expect(builtTiles()).toHaveLength(count);
       // All built: nothing is watched any more.
       expect(live()).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("builds only the new step's tiles when the list grows", async () => {
+    const observers = stubIntersectionObserver();
+    try {
+      const count = await renderLongList();
+      // Each built tile formats its date once.
+      const dates = vi.spyOn(Jiffy.prototype, "yMMMMEEEEdjm", "get");
+      act(() => observers.filter((o) => !o.disconnected).forEach((o) => o.report(true)));
+      expect(builtTiles()).toHaveLength(count);
+      expect(dates).toHaveBeenCalledTimes(count - TILES_PER_STEP);
     } finally {
       vi.unstubAllGlobals();
     }

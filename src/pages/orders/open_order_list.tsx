@@ -1,3 +1,4 @@
+import { memo, useCallback, useDeferredValue, useEffect } from "react";
 import type { OrderFields, OrderView } from "../../models/order";
 import { useNavigator, useOpenBeside } from "../../navigation/navigator_hooks";
 import { DataService } from "../../services/data_service";
@@ -7,6 +8,7 @@ import { UiLoading } from "../../views/ui/loaders/ui_loading";
 import { useGrowingCount, useGrowingRefs } from "../../views/ui/shared/use_growing_count";
 import { useLiveQuery, type Live, type LiveDoc } from "../../views/ui/shared/use_live";
 import { DetailOrder } from "./detail_order";
+import { warmUpOrderScreen } from "./warm_up_order_screen";
 import styles from "./order_list.module.css";
 
 export interface OpenOrderListProps {
@@ -21,12 +23,25 @@ export interface OpenOrderListProps {
 // Without a query (the shell has not prepared one) there is nothing to wait for.
 const NO_ORDERS: Live<readonly LiveDoc[]> = { kind: "value", value: [] };
 
-/** The latest delivery of the shop's live open-order query, shared by the three open lists. */
+/**
+ * The latest delivery of the shop's live open-order query, shared by the
+ * three open lists. A delivery is drawn in a render that gives way to the
+ * frame every few milliseconds: hundreds of orders at once do not hold the
+ * page in one long task.
+ */
 function useOpenOrders(): Live<readonly OrderView[]> {
   const query = TravelService.listOrder;
-  const live = useLiveQuery(DataService.db, query);
+  const live = useDeferredValue(useLiveQuery(DataService.db, query));
   return query === undefined ? NO_ORDERS : live;
 }
+
+const Tile = memo(TravelTile);
+
+// A tile is built again only for a new delivery of its order, not when the list grows or waits for one.
+const OpenTile = memo(function OpenTile({ order, selected, onOpen }: { order: OrderView; selected: boolean; onOpen: (order: OrderView) => void }) {
+  const onTap = useCallback(() => onOpen(order), [onOpen, order]);
+  return <Tile data={order.data} selected={selected} onTap={onTap} />;
+});
 
 /** One of the open lists over the live query: loader, error text, the tiles in query order, or the empty text. */
 export function OpenOrderList({ label, filter, emptyText }: OpenOrderListProps) {
@@ -36,14 +51,17 @@ export function OpenOrderList({ label, filter, emptyText }: OpenOrderListProps) 
   const { list, marker } = useGrowingRefs();
   const orders = feed.kind === "value" ? feed.value.filter((order) => filter(order.data)) : [];
   const { built, focused } = useGrowingCount(orders.length, list, marker);
+  // A tile opens the order screen: its pieces are drawn once beforehand, while the page is idle.
+  useEffect(() => warmUpOrderScreen(), []);
 
-  const _buildListItem = ({ id, data }: OrderView, index: number) => (
-    <li key={id} data-travel-id={id} aria-setsize={orders.length} aria-posinset={index + 1} onFocus={() => focused(index)}>
-      <TravelTile
-        data={data}
-        selected={id === openId}
-        onTap={() => void navigator.push({ kind: "page", beside: id, build: () => <DetailOrder travelId={id} travel={data} /> })}
-      />
+  const _openOrder = useCallback(
+    ({ id, data }: OrderView) => void navigator.push({ kind: "page", beside: id, build: () => <DetailOrder travelId={id} travel={data} /> }),
+    [navigator],
+  );
+
+  const _buildListItem = (order: OrderView, index: number) => (
+    <li key={order.id} data-travel-id={order.id} aria-setsize={orders.length} aria-posinset={index + 1} onFocus={() => focused(index)}>
+      <OpenTile order={order} selected={order.id === openId} onOpen={_openOrder} />
     </li>
   );
 

@@ -96,7 +96,7 @@ describe("Home, the signed-in shell", () => {
     expect(screen.getByRole("tab", { name: "En Curso" }).getAttribute("aria-selected")).toBe("true");
 
     tapTab("Historial");
-    await waitFor(() => expect(screen.getByRole("list", { name: "Historial" }).querySelectorAll("li")).toHaveLength(1));
+    await waitFor(() => expect(within(screen.getByRole("list", { name: "Historial" })).getAllByRole("listitem")).toHaveLength(1));
     expect(await shownTab()).toBe("Historial");
     expect(screen.queryByRole("tablist", { name: "Pedidos" })).toBeNull();
 

@@ -1,4 +1,4 @@
-import { Fragment, lazy, Suspense, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from "react";
+import { Fragment, lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from "react";
 import { Jiffy } from "../../helpers/jiffy";
 import { RememberingStream } from "../../helpers/streams";
 import type { BackGuard, Navigator } from "../../navigation/navigator";
@@ -72,6 +72,25 @@ function startConfigurationCheck(navigator: Navigator): Promise<Unsubscribe> {
 }
 
 /**
+ * The shell as it first shows, its loader, without the bar: drawn in the
+ * route's own update while the shell itself is built in the next.
+ */
+export function ShellLoading() {
+  return (
+    <div className={styles.shell}>
+      <div className={styles.body}>
+        <main className={styles.tabArea}>
+          <VisuallyHidden as="h1">{TABS[1]!.label}</VisuallyHidden>
+          <div className={styles.centre}>
+            <span className={styles.spinner} role="progressbar" aria-label="Cargando" />
+          </div>
+        </main>
+      </div>
+    </div>
+  );
+}
+
+/**
  * The signed-in shell behind "/home": the four tabs under the bubble bar,
  * "Pedidos" first. Each time it is created it starts the signed-in area: the
  * shop's identity from the stored partner, Spanish dates, the open-order
@@ -98,8 +117,10 @@ export function Home() {
     let stopConfiguration: Unsubscribe | undefined;
     const tabs = new RememberingStream<number>();
     tabStream.current = tabs;
+    // The bar answers the tap at once; the tab's screen (the old one taken down, the new one built) is
+    // drawn in a render that gives way to the frame every few milliseconds instead of one long task.
     const stopTabs = tabs.listen((item) => {
-      if (item.kind === "value") setStreamTab(item.value);
+      if (item.kind === "value") startTransition(() => setStreamTab(item.value));
     });
 
     const _newUser = async (mark: number | undefined) => {
