@@ -4,7 +4,8 @@
 // with "login" true, and the shop's open orders in Firestore's offline cache
 // (written while offline, so they wait there as the shop's own pending writes,
 // which a query of the cache shows as the server's documents would be shown).
-import { readConfig, type SettingsEnv } from "../src/config/config";
+import { readConfig } from "../src/config/config";
+import type { SettingsEnv } from "../src/config/settings";
 import { Partner } from "../src/models/entities";
 import { BoxStore } from "../src/platform/boxes/box_store";
 import { Timestamp } from "../src/platform/documents/timestamp";

@@ -8,7 +8,7 @@
 // the elements in the page once all 500 are listed. Goals: the late pages at
 // most 1.25 times the early ones, and at most 2,000 elements.
 //   node bench/history.bench.mjs
-/* global window, document, requestAnimationFrame, MutationObserver -- used inside the page */
+/* global document, requestAnimationFrame, MutationObserver -- used inside the page */
 import { chromium } from "@playwright/test";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -69,7 +69,7 @@ const server = await serveFolder(work, { production: true });
 const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
 let costs;
 let elements = 0;
-let reached = 0;
+let reached;
 try {
   const context = await newContext(browser);
   const page = await context.newPage();

@@ -129,7 +129,7 @@ const interactions = [
     size: (step) => step.main,
     async run(browser, context, base) {
       const page = await ordersScreen(context, base);
-      const step = await traced(browser, page, { heading: "Cerrar sesión" }, () => tap(page, page.getByRole("tab", { name: "Ajustes" })));
+      const step = await traced(browser, page, { heading: "Bluetooth" }, () => tap(page, page.getByRole("tab", { name: "Ajustes" })));
       await page.close();
       return step;
     },
