@@ -45,8 +45,19 @@ export function startupPreloads(bundle: Readonly<Record<string, BundleFile>>, en
   return [...wanted].filter((file) => !already.has(file)).sort();
 }
 
-/** Adds the preload links of `modules` to the built page `page` ("index.html"). */
-export function startupPreloadPlugin(page: string, modules: readonly string[]): Plugin {
+/**
+ * The name of the page's meta element that lists, space-separated, the files
+ * of the signed-in area: start-up preloads them, all at once, when it finds a
+ * stored session (src/app/signed_in_preload.ts reads it by the same name).
+ */
+export const SIGNED_IN_PRELOAD_META = "kembro-signed-in-preload";
+
+/**
+ * Adds the preload links of `modules` to the built page `page` ("index.html"),
+ * and the meta element with the files of `signedInModules` that neither the
+ * entry nor those links already bring.
+ */
+export function startupPreloadPlugin(page: string, modules: readonly string[], signedInModules: readonly string[] = []): Plugin {
   let base = "/";
   return {
     name: "kembro:startup-preload",
@@ -58,8 +69,15 @@ export function startupPreloadPlugin(page: string, modules: readonly string[]): 
       order: "post",
       handler(_html, context) {
         if (!context.bundle || !context.chunk || normalise(context.filename).replace(/^.*\//, "") !== page) return;
-        const files = startupPreloads(context.bundle as unknown as Record<string, BundleFile>, context.chunk.fileName, modules);
-        return files.map((file) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` }, injectTo: "head" as const }));
+        const bundle = context.bundle as unknown as Record<string, BundleFile>;
+        const files = startupPreloads(bundle, context.chunk.fileName, modules);
+        const signedIn = startupPreloads(bundle, context.chunk.fileName, signedInModules).filter((file) => !files.includes(file));
+        return [
+          ...files.map((file) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` }, injectTo: "head" as const })),
+          ...(signedIn.length > 0
+            ? [{ tag: "meta", attrs: { name: SIGNED_IN_PRELOAD_META, content: signedIn.map((file) => `${base}${file}`).join(" ") }, injectTo: "head" as const }]
+            : []),
+        ];
       },
     },
   };

@@ -2,6 +2,8 @@ import type { AppConfig } from "../config/config";
 import { readLocalTokenSecret } from "../config/settings";
 import type { Platform, PrinterPort } from "../platform";
 import type { FsPort } from "../platform/fs/types";
+import type { DocumentsPort } from "../platform/documents/types";
+import { afterNextPaint } from "../helpers/after_next_paint";
 import { createCapacitorChannel } from "../platform/channel/capacitor_channel";
 import { createWebDevice } from "../platform/device/web_device";
 import { isNativePlatform } from "../platform/native";
@@ -12,6 +14,37 @@ import type { DeferredLocalBackendOptions } from "../platform/local/deferred_loc
 import { createDeviceStorage } from "../platform/boxes/device_storage";
 import { createDeferredPrinter } from "../platform/printer/deferred_printer";
 import { afterFirstPaint } from "./after_first_paint";
+import { preloadSignedInArea } from "./signed_in_preload";
+
+/** How long after the first screen a signed-in start waits at most for a painted list before the printer driver loads. */
+const LIST_WAIT_MS = 10_000;
+
+/**
+ * `documents` whose first delivery of a live query runs `task` once the
+ * frame that shows it has been painted; `task` runs once, and at the latest
+ * LIST_WAIT_MS after the first screen.
+ */
+function afterFirstListPainted(documents: DocumentsPort, task: () => void): DocumentsPort {
+  let due = true;
+  const once = () => {
+    if (!due) return;
+    due = false;
+    task();
+  };
+  afterFirstPaint(() => setTimeout(once, LIST_WAIT_MS));
+  return {
+    ...documents,
+    watchQuery: (query, onNext, onError) =>
+      documents.watchQuery(
+        query,
+        (snapshot) => {
+          onNext(snapshot);
+          if (due) afterNextPaint(once);
+        },
+        onError,
+      ),
+  };
+}
 
 /**
  * The one place that chooses the adapters. It initialises, in this order, the
@@ -20,7 +53,9 @@ import { afterFirstPaint } from "./after_first_paint";
  *
  * The backend answers who is signed in without its large code where it can:
  * that code (and in local mode the demo shop's seed on a first start) loads
- * once the first screen is up, as does the printer driver.
+ * once the first screen is up, as does the printer driver. When a session is
+ * stored, the signed-in area's code is preloaded at once, and the printer
+ * driver waits until the first list of orders has been painted.
  */
 export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const native = isNativePlatform();
@@ -30,10 +65,17 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const { fs, boxes } = await createDeviceStorage();
 
   // A build-time constant, so a firebase build holds nothing of local mode.
-  const backend = await createBackend(config, import.meta.env.VITE_BACKEND === "local" ? await localBackendStart() : {});
+  let storedSession = false;
+  const onStoredSession = () => {
+    storedSession = true;
+    preloadSignedInArea();
+  };
+  const backend = await createBackend(config, { ...(import.meta.env.VITE_BACKEND === "local" ? await localBackendStart() : {}), onStoredSession });
   afterFirstPaint(() => void backend.load().catch((error: unknown) => console.error("The backend did not load", error)));
   const printer = createDeferredPrinter(() => createPrinter(native, fs));
-  afterFirstPaint(() => void printer.load().catch((error: unknown) => console.error("The printer driver did not load", error)));
+  const loadPrinter = () => void printer.load().catch((error: unknown) => console.error("The printer driver did not load", error));
+  const documents = storedSession ? afterFirstListPainted(backend.documents, loadPrinter) : backend.documents;
+  if (!storedSession) afterFirstPaint(loadPrinter);
 
   // One store, so that the order alert hears the settings' changes.
   const preferences = createCapacitorPreferences();
@@ -42,7 +84,7 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
     fs,
     boxes,
     auth: backend.auth,
-    documents: backend.documents,
+    documents,
     realtime: backend.realtime,
     files: backend.files,
     // Firebase web messaging does not run inside the native WebView: there the token comes from the native SDK.
