@@ -24,10 +24,13 @@ function recordingService(fail: { start?: Error; stop?: Error } = {}) {
   return { service, calls };
 }
 
-/** Until the alert's code, loaded once the call has been answered, has come in and the alert has run. */
-async function alertSettled() {
-  await vi.dynamicImportSettled();
-  await vi.advanceTimersByTimeAsync(0);
+/** Until `check` holds: the alert's code, loaded once the call has been answered, takes a moment of its own to come in. */
+async function alertSettled(check: () => void) {
+  await vi.waitFor(async () => {
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
+    check();
+  });
 }
 
 beforeEach(() => {
@@ -41,8 +44,7 @@ describe("the assign channel in a browser", () => {
   it("starts the shop's alert on startServiceApp and stops it on stopServiceApp, completing both with nothing", async () => {
     const { channel, state } = await setUp();
     await expect(channel.invokeMethod("startServiceApp", { shopId: 7 })).resolves.toBeNull();
-    await alertSettled();
-    expect([state.plays, state.title, state.locked]).toEqual([1, "(1) KembroApp", true]);
+    await alertSettled(() => expect([state.plays, state.title, state.locked]).toEqual([1, "(1) KembroApp", true]));
     await expect(channel.invokeMethod("stopServiceApp")).resolves.toBeNull();
     expect([state.stops, state.title, state.locked]).toEqual([1, "KembroApp", false]);
   });
@@ -54,8 +56,7 @@ describe("the assign channel in a browser", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect([due.length, state.plays, state.locked]).toEqual([1, 0, false]);
     due.shift()!();
-    await alertSettled();
-    expect([state.plays, state.title, state.locked]).toEqual([1, "(1) KembroApp", true]);
+    await alertSettled(() => expect([state.plays, state.title, state.locked]).toEqual([1, "(1) KembroApp", true]));
   });
 
   it("starts nothing when stopServiceApp comes before the screen has painted", async () => {
@@ -90,13 +91,11 @@ describe("the assign channel in a browser", () => {
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     onTestFinished(() => logged.mockRestore());
     await expect(channel.invokeMethod("startServiceApp", { shopId: 7 })).resolves.toBeNull();
-    await alertSettled();
-    expect(logged).toHaveBeenCalledWith("The new-order alert did not start", expect.any(Error));
+    await alertSettled(() => expect(logged).toHaveBeenCalledWith("The new-order alert did not start", expect.any(Error)));
     expect(state.plays).toBe(0);
     await expect(channel.invokeMethod("stopServiceApp")).resolves.toBeNull();
     await expect(channel.invokeMethod("startServiceApp", { shopId: 7 })).resolves.toBeNull();
-    await alertSettled();
-    expect([state.plays, state.title]).toEqual([1, "(1) KembroApp"]);
+    await alertSettled(() => expect([state.plays, state.title]).toEqual([1, "(1) KembroApp"]));
     await expect(channel.invokeMethod("stopServiceApp")).resolves.toBeNull();
     expect([state.stops, state.title]).toEqual([1, "KembroApp"]);
   });
@@ -138,8 +137,7 @@ describe("the assign channel with a shell's own Assign plugin", () => {
     const { service, calls } = recordingService();
     const { channel, state } = await setUp(service);
     await channel.invokeMethod("startServiceApp", { shopId: 7 });
-    await alertSettled();
-    expect(state.plays).toBe(1);
+    await alertSettled(() => expect(state.plays).toBe(1));
     await expect(channel.invokeMethod("shopStatus", { shopId: 7 })).resolves.toEqual({ open: true });
     await channel.invokeMethod("stopServiceApp");
     expect(calls).toEqual([["startServiceApp", { shopId: 7 }], ["shopStatus", { shopId: 7 }], ["stopServiceApp", {}]]);
@@ -158,7 +156,7 @@ describe("the assign channel with a shell's own Assign plugin", () => {
     const { service } = recordingService({ stop: new Error("servicio caído") });
     const { channel, state } = await setUp(service);
     await channel.invokeMethod("startServiceApp", { shopId: 7 });
-    await alertSettled();
+    await alertSettled(() => expect(state.locked).toBe(true));
     await expect(channel.invokeMethod("stopServiceApp")).rejects.toThrow("servicio caído");
     expect([state.stops, state.locked, state.title]).toEqual([1, false, "KembroApp"]);
   });

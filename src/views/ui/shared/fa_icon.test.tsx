@@ -11,7 +11,7 @@ describe("FaIcon", () => {
   ])("draws %s in a square of %i as high as the square and as wide as its advance", (codePoint, size, width, viewBox) => {
     const { container } = render(<FaIcon codePoint={codePoint} size={size} />);
     const box = container.firstElementChild as HTMLElement;
-    expect(box.getAttribute("aria-hidden")).toBe("true");
+    expect([box.getAttribute("aria-hidden"), box.dataset.glyph]).toEqual(["true", codePoint.toString(16)]);
     expect([box.style.width, box.style.height]).toEqual([`${size}px`, `${size}px`]);
     const svg = box.querySelector("svg")!;
     expect([svg.getAttribute("viewBox"), Number(svg.getAttribute("width")), Number(svg.getAttribute("height"))]).toEqual([viewBox, width, size]);

@@ -26,7 +26,7 @@ export function FaIcon({ codePoint, size }: FaIconProps) {
     console.error(message);
   }
   return (
-    <span className={styles.icon} style={{ width: size, height: size }} aria-hidden="true">
+    <span className={styles.icon} style={{ width: size, height: size }} aria-hidden="true" data-glyph={codePoint.toString(16)}>
       {glyph && (
         <svg className={styles.glyph} viewBox={`0 0 ${glyph.width} ${EM}`} width={(size * glyph.width) / EM} height={size} focusable="false">
           <path d={glyph.path} />
