@@ -13,10 +13,10 @@ import { createBackend } from "../platform/backend";
 import type { DeferredLocalBackendOptions } from "../platform/local/deferred_local_backend";
 import { createDeviceStorage } from "../platform/boxes/device_storage";
 import { createDeferredPrinter } from "../platform/printer/deferred_printer";
-import { afterFirstPaint } from "./after_first_paint";
+import { afterFirstContent, afterFirstPaint, awaitFirstContent, firstContentPainted } from "./after_first_paint";
 import { preloadSignedInArea } from "./signed_in_preload";
 
-/** How long after the first screen a signed-in start waits at most for a painted list before the printer driver loads. */
+/** How long after the first screen a signed-in start waits at most for its first painted list. */
 const LIST_WAIT_MS = 10_000;
 
 /**
@@ -47,6 +47,28 @@ function afterFirstListPainted(documents: DocumentsPort, task: () => void): Docu
 }
 
 /**
+ * The order alert's start: once the first content is on display and the
+ * screen that asked for it has painted, or at once
+ * when the page is or becomes hidden, where no frame is painted and the alert
+ * is most needed.
+ */
+function afterContentOrHidden(task: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    document.removeEventListener("visibilitychange", onVisibility);
+    task();
+  };
+  const onVisibility = () => {
+    if (document.visibilityState === "hidden") once();
+  };
+  document.addEventListener("visibilitychange", onVisibility);
+  onVisibility();
+  afterFirstContent(() => afterNextPaint(once));
+}
+
+/**
  * The one place that chooses the adapters. It initialises, in this order, the
  * local key-value store in the app's documents folder and then the backend
  * client; only after that may anything use the backend handles.
@@ -55,7 +77,8 @@ function afterFirstListPainted(documents: DocumentsPort, task: () => void): Docu
  * that code (and in local mode the demo shop's seed on a first start) loads
  * once the first screen is up, as does the printer driver. When a session is
  * stored, the signed-in area's code is preloaded at once, and the printer
- * driver waits until the first list of orders has been painted.
+ * driver, the toasts, the dialogs and the order alert wait until the first
+ * list of orders has been painted.
  */
 export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const native = isNativePlatform();
@@ -68,14 +91,14 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   let storedSession = false;
   const onStoredSession = () => {
     storedSession = true;
+    awaitFirstContent();
     preloadSignedInArea();
   };
   const backend = await createBackend(config, { ...(import.meta.env.VITE_BACKEND === "local" ? await localBackendStart() : {}), onStoredSession });
   afterFirstPaint(() => void backend.load().catch((error: unknown) => console.error("The backend did not load", error)));
   const printer = createDeferredPrinter(() => createPrinter(native, fs));
-  const loadPrinter = () => void printer.load().catch((error: unknown) => console.error("The printer driver did not load", error));
-  const documents = storedSession ? afterFirstListPainted(backend.documents, loadPrinter) : backend.documents;
-  if (!storedSession) afterFirstPaint(loadPrinter);
+  afterFirstContent(() => void printer.load().catch((error: unknown) => console.error("The printer driver did not load", error)));
+  const documents = storedSession ? afterFirstListPainted(backend.documents, firstContentPainted) : backend.documents;
 
   // One store, so that the order alert hears the settings' changes.
   const preferences = createCapacitorPreferences();
@@ -92,7 +115,7 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
     preferences,
     printer,
     // The new-order alert watches the shop's open orders and follows the sound and notification choices.
-    channel: createCapacitorChannel({ documents: backend.documents, preferences }, { testHooks: import.meta.env.VITE_BACKEND === "local" }),
+    channel: createCapacitorChannel({ documents: backend.documents, preferences }, { testHooks: import.meta.env.VITE_BACKEND === "local", startAlert: afterContentOrHidden }),
     // The native adapters load only inside the native apps. Without a probe host the probe asks the app's own
     // server: the page's in a browser; natively, where the page comes from the device, the delivery API's host.
     network: native

@@ -11,7 +11,7 @@ import { NavigatorView } from "../navigation/navigator_view";
 import { useNavigator, useRoute } from "../navigation/navigator_hooks";
 import { preloadToasts, ToastOverlay } from "../views/ui/toasts/toast_overlay";
 import { AppUpdatePrompt } from "./app_update_prompt";
-import { afterFirstPaint, useFirstPaintSignal } from "./after_first_paint";
+import { afterFirstContent, useFirstPaintSignal } from "./after_first_paint";
 
 // The signed-in area loads only when it is first opened, so the login screen starts small.
 const Home = lazy(() => import("../pages/shell/home").then((module) => ({ default: module.Home })));
@@ -59,8 +59,8 @@ export function KembroApp() {
 
   // The first toast then shows at once, and the first dialog opens as fast as the next ones.
   useEffect(() => {
-    afterFirstPaint(() => void preloadToasts());
-    afterFirstPaint(() => {
+    afterFirstContent(() => void preloadToasts());
+    afterFirstContent(() => {
       import("../views/ui/dialogs/warm_up_dialogs").then(
         ({ warmUpDialogs }) => warmUpDialogs(),
         (error: unknown) => console.debug("Dialog warm-up not loaded", error),
