@@ -4,6 +4,7 @@ import "./app/splash.css";
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { I18nextProvider } from "react-i18next";
+import { firstContentPainted } from "./app/after_first_paint";
 import { createAppPlatform } from "./app/create_platform";
 import { setInitialRoute } from "./app/initial_route";
 import { KembroApp } from "./app/kembro_app";
@@ -35,7 +36,10 @@ export async function main(options: StartUpOptions = {}): Promise<Root> {
     const translations = await createTranslationService(options.deviceLocales ?? navigator.languages);
     // The boxes in the documents folder, then the backend client.
     installPlatform(await (options.createPlatform ?? createAppPlatform)(config));
-    setInitialRoute(await DataService.initializeUserData());
+    const firstRoute = await DataService.initializeUserData();
+    setInitialRoute(firstRoute);
+    // A session the box does not mark signed in opens the login screen: nothing waits for a list there.
+    if (firstRoute !== "/home") firstContentPainted();
     const darkMode = (await platform.preferences.getBool("darkMode")) ?? false;
     root.render(
       <StrictMode>

@@ -48,9 +48,8 @@ function afterFirstListPainted(documents: DocumentsPort, task: () => void): Docu
 
 /**
  * The order alert's start: once the first content is on display and the
- * screen that asked for it has painted, or at once
- * when the page is or becomes hidden, where no frame is painted and the alert
- * is most needed.
+ * screen that asked for it has painted, or at once when the page is or
+ * becomes hidden, where no frame is painted and the alert is most needed.
  */
 function afterContentOrHidden(task: () => void): void {
   let done = false;
