@@ -52,6 +52,7 @@ export default defineConfig(({ mode }) => {
         "index.html",
         [...STARTUP_CODE, ...STARTUP_BACKEND[local ? "local" : "firebase"]],
         [...SIGNED_IN_CODE, ...SIGNED_IN_BACKEND[local ? "local" : "firebase"]],
+        local ? "local" : "firebase",
       ),
       // Local mode's delivery API answers under "/local-api" of the dev and preview servers.
       ...(local ? [localDeliveryApiPlugin({ key: settings.env.VITE_DELIVERY_API_KEY, tokenSecret: settings.env.VITE_LOCAL_TOKEN_SECRET })] : []),

@@ -4,6 +4,7 @@
 // app's page names that code in <link rel="modulepreload"> elements: the
 // browser fetches it all at once, with the entry.
 import type { Plugin } from "vite";
+import { sessionProbeScript } from "./session_probe.ts";
 
 interface BundleFile {
   type: "chunk" | "asset";
@@ -52,18 +53,25 @@ export function startupPreloads(bundle: Readonly<Record<string, BundleFile>>, en
  */
 export const SIGNED_IN_PRELOAD_META = "kembro-signed-in-preload";
 
+/** The page's first script, which asks for the signed-in area's files when it finds a stored session. */
+export const SESSION_PROBE = "session_probe.js";
+
 /**
  * Adds the preload links of `modules` to the built page `page` ("index.html"),
  * and the meta element with the files of `signedInModules` that neither the
- * entry nor those links already bring.
+ * entry nor those links already bring; with `probe` (the build's backend),
+ * the script that preloads those files as soon as it finds a stored session.
  */
-export function startupPreloadPlugin(page: string, modules: readonly string[], signedInModules: readonly string[] = []): Plugin {
+export function startupPreloadPlugin(page: string, modules: readonly string[], signedInModules: readonly string[] = [], probe?: "local" | "firebase"): Plugin {
   let base = "/";
   return {
     name: "kembro:startup-preload",
     apply: "build",
     configResolved(config) {
       base = config.base;
+    },
+    generateBundle() {
+      if (probe && signedInModules.length > 0) this.emitFile({ type: "asset", fileName: SESSION_PROBE, source: sessionProbeScript(probe, SIGNED_IN_PRELOAD_META) });
     },
     transformIndexHtml: {
       order: "post",
@@ -73,6 +81,8 @@ export function startupPreloadPlugin(page: string, modules: readonly string[], s
         const files = startupPreloads(bundle, context.chunk.fileName, modules);
         const signedIn = startupPreloads(bundle, context.chunk.fileName, signedInModules).filter((file) => !files.includes(file));
         return [
+          // Async: it runs as soon as it is in, while the entry is still on its way.
+          ...(probe && signedIn.length > 0 ? [{ tag: "script", attrs: { type: "module", async: true, src: `${base}${SESSION_PROBE}` }, injectTo: "head" as const }] : []),
           ...files.map((file) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` }, injectTo: "head" as const })),
           ...(signedIn.length > 0
             ? [{ tag: "meta", attrs: { name: SIGNED_IN_PRELOAD_META, content: signedIn.map((file) => `${base}${file}`).join(" ") }, injectTo: "head" as const }]
