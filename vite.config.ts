@@ -25,6 +25,18 @@ const STARTUP_BACKEND = {
   local: ["src/platform/local/deferred_local_backend.ts", "src/dev/demo_accounts.ts"],
   firebase: ["src/platform/firebase/deferred_firebase_backend.ts"],
 };
+// The signed-in area as its first list needs it: preloaded in one wave when start-up finds a stored session.
+const SIGNED_IN_CODE = ["src/pages/shell/home.tsx"];
+const SIGNED_IN_BACKEND = {
+  local: ["src/platform/local/local_backend.ts"],
+  firebase: [
+    "src/platform/firebase/firebase_backend.ts",
+    "src/platform/documents/firebase_documents.ts",
+    "firebase/firestore/dist/esm/index.esm.js",
+    "src/platform/realtime/firebase_realtime.ts",
+    "firebase/database/dist/esm/index.esm.js",
+  ],
+};
 
 export default defineConfig(({ mode }) => {
   const root = process.cwd();
@@ -36,7 +48,12 @@ export default defineConfig(({ mode }) => {
       react(),
       appSettingsPlugin(settings),
       contentSecurityPolicyPlugin(settings.config, root),
-      startupPreloadPlugin("index.html", [...STARTUP_CODE, ...STARTUP_BACKEND[local ? "local" : "firebase"]]),
+      startupPreloadPlugin(
+        "index.html",
+        [...STARTUP_CODE, ...STARTUP_BACKEND[local ? "local" : "firebase"]],
+        [...SIGNED_IN_CODE, ...SIGNED_IN_BACKEND[local ? "local" : "firebase"]],
+        local ? "local" : "firebase",
+      ),
       // Local mode's delivery API answers under "/local-api" of the dev and preview servers.
       ...(local ? [localDeliveryApiPlugin({ key: settings.env.VITE_DELIVERY_API_KEY, tokenSecret: settings.env.VITE_LOCAL_TOKEN_SECRET })] : []),
       ...pwaPlugins(local ? Object.values(LOCAL_PAGES) : undefined),

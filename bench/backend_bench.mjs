@@ -23,7 +23,7 @@ try {
   // eslint-disable-next-line no-undef -- runs in the page
   const { watch, query } = await page.evaluate(() => window.runBackendBench());
   const measured = [
-    { name: "Escritura → aviso del observador (mediana de 200)", result: watch, goal: GOALS.watch },
+    { name: "Escritura → aviso del observador (por escritura, mediana de 60 muestras de 20)", result: watch, goal: GOALS.watch },
     { name: `Pedidos abiertos entre 10000 (${query.found[0]} encontrados, mediana)`, result: query, goal: GOALS.query },
   ];
   for (const { name, result } of measured) {

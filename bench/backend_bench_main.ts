@@ -6,10 +6,12 @@ import { Timestamp } from "../src/platform/documents/timestamp";
 import type { DocData, Query } from "../src/platform/documents/types";
 import { createLocalBackend, deleteLocalDatabase } from "../src/platform/local/local_backend";
 
-const WATCH_ROUNDS = 200;
-const QUERY_ROUNDS = 60;
+const WATCH_ROUNDS = 60;
+/** Writes, each awaited until its watch callback, per timed sample: one takes a fraction of a millisecond, a few ticks of the browser's coarse clock. */
+const WRITES_PER_SAMPLE = 20;
+const QUERY_ROUNDS = 40;
 /** Queries per timed round, so that the browser's coarse clock does not dominate. */
-const QUERIES_PER_ROUND = 5;
+const QUERIES_PER_ROUND = 20;
 const ORDERS = 10_000;
 const SHOPS = 50;
 
@@ -66,20 +68,25 @@ async function watchLatency() {
 
   const adapter: number[] = [];
   const plain: number[] = [];
-  for (let n = 0; n < WATCH_ROUNDS + 10; n++) {
-    // Alternating, so that both meet the same state of the browser.
-    const seenA = nextMatching(adapterListeners, (v) => v === n);
+  let n = 0;
+  for (let round = 0; round < WATCH_ROUNDS + 3; round++) {
+    // Alternating samples, so that both meet the same state of the browser.
     let start = performance.now();
-    await backend.documents.set("travels/w1", { ...asDocument(base), n });
-    await seenA;
-    const a = performance.now() - start;
+    for (let i = 0; i < WRITES_PER_SAMPLE; i++, n++) {
+      const seen = nextMatching(adapterListeners, (v) => v === n);
+      await backend.documents.set("travels/w1", { ...asDocument(base), n });
+      await seen;
+    }
+    const a = (performance.now() - start) / WRITES_PER_SAMPLE;
 
-    const seenB = nextMatching(bareListeners, (v) => v === n);
     start = performance.now();
-    await bare.table("docs").put({ ...base, id: "w1", n });
-    await seenB;
-    const b = performance.now() - start;
-    if (n >= 10) { adapter.push(a); plain.push(b); }
+    for (let i = 0; i < WRITES_PER_SAMPLE; i++, n++) {
+      const seen = nextMatching(bareListeners, (v) => v === n);
+      await bare.table("docs").put({ ...base, id: "w1", n });
+      await seen;
+    }
+    const b = (performance.now() - start) / WRITES_PER_SAMPLE;
+    if (round >= 3) { adapter.push(a); plain.push(b); }
   }
   stopAdapter();
   bareSubscription.unsubscribe();

@@ -1,9 +1,12 @@
 // Putting 10,000 keys into a box and reopening it, each set against the bare
 // file work it cannot avoid, on the same fs adapter in the same run; and puts
-// per second with ten writes in flight at once, against the one-at-a-time
-// figure of the store in which every put was an append of its own.
+// per second with ten writes in flight at once, against one put at a time as
+// the store made them when every put was an append of its own, measured in
+// the same run: each key's frame encoded and appended under the box's file
+// lock, one awaited after the other.
 import { BoxStore } from "../src/platform/boxes/box_store";
 import { crc32 } from "../src/platform/boxes/crc32";
+import { withFileLock } from "../src/platform/boxes/file_lock";
 import { encodeFrame, keyAt } from "../src/platform/boxes/frames";
 import type { BoxValue } from "../src/platform/boxes/types";
 import type { FsPort } from "../src/platform/fs/types";
@@ -17,13 +20,6 @@ export interface Ratio {
 }
 
 const valueOf = (i: number): BoxValue => (i % 3 === 0 ? i : i % 3 === 1 ? `valor número ${i}` : i % 2 === 0);
-
-/**
- * Puts per second awaiting each put, as this bench measured them on the store
- * in which every put was an append of its own (commit 5e4db72, on the 15-core
- * build machine; the best of the runs, as the machine was busy to varying degrees).
- */
-const BEFORE_ONE_AT_A_TIME: Record<string, number> = { "node:fs": 2986, "OPFS (Chromium)": 481 };
 
 /** Reading the file and checking every frame's checksum (the store's table CRC), and nothing else. */
 function checkFrames(bytes: Uint8Array): number {
@@ -62,6 +58,7 @@ export async function benchBoxes(fs: FsPort, label: string, options: { keys?: nu
   const now = () => performance.now();
   const frames = Array.from({ length: keys }, (_, i) => encodeFrame(`key${i}`, valueOf(i)));
   let raw = Infinity;
+  let appendPerPut = Infinity;
   let put = Infinity;
   let putTen = Infinity;
   let scan = Infinity;
@@ -73,6 +70,12 @@ export async function benchBoxes(fs: FsPort, label: string, options: { keys?: nu
     let start = now();
     for (const frame of frames) await fs.append("documents", "raw.hive", frame);
     raw = Math.min(raw, now() - start);
+
+    // The store before writes shared an append: every put its own append, under the box's lock.
+    await fs.remove("documents", "before.hive");
+    start = now();
+    for (let i = 0; i < keys; i++) await withFileLock(fs, "box:before.hive", () => fs.append("documents", "before.hive", encodeFrame(`key${i}`, valueOf(i))));
+    appendPerPut = Math.min(appendPerPut, now() - start);
 
     await fs.remove("documents", "bench.hive");
     const box = await new BoxStore(fs).openBox("bench");
@@ -112,20 +115,20 @@ export async function benchBoxes(fs: FsPort, label: string, options: { keys?: nu
     }
   }
   await fs.remove("documents", "raw.hive");
+  await fs.remove("documents", "before.hive");
   await fs.remove("documents", "bench.hive");
 
   const ms = (t: number) => `${t.toFixed(1)} ms`;
   const fine = (t: number) => `${t.toFixed(2)} ms`;
   const perSecond = (t: number) => Math.round((keys * 1000) / t);
-  const before = BEFORE_ONE_AT_A_TIME[label];
+  const before = perSecond(appendPerPut);
   console.log(`${label}: ${keys} puts ${ms(put)}, raw appends ${ms(raw)}; reopen ${fine(reopen)}, read + checksums ${fine(scan)}, the same and a Map of the keys ${fine(scanAndMap)}`);
   console.log(
-    `${label}: puts per second: one at a time ${perSecond(put)} (before: ${before ?? "?"}), ten in flight ${perSecond(putTen)}`,
+    `${label}: puts per second: one at a time ${perSecond(put)}, ten in flight ${perSecond(putTen)}; one append per put under the lock, one at a time (as before) ${before}`,
   );
-  const ratios: Ratio[] = [
+  return [
     { name: `boxes ${label}: write throughput / raw appends`, value: raw / put, kind: "min", goal: 0.5 },
-    { name: `boxes ${label}: reopen time / read + checksums, table CRC on both sides`, value: reopen / scan, kind: "max", goal: 2 },
+    { name: `boxes ${label}: reopen time / read + checksums + a Map of the keys`, value: reopen / scanAndMap, kind: "max", goal: 1.25 },
+    { name: `boxes ${label}: puts per second, ten in flight / one append per put under the lock, one at a time (before)`, value: perSecond(putTen) / before, kind: "min", goal: 10 },
   ];
-  if (before) ratios.push({ name: `boxes ${label}: puts per second, ten in flight / one at a time before`, value: perSecond(putTen) / before, kind: "min", goal: 10 });
-  return ratios;
 }

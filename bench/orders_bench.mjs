@@ -17,6 +17,7 @@ import { build } from "vite";
 import { findChromium } from "../scripts/chromium.mjs";
 import { median, printRatios } from "./ratios.mjs";
 import { serveFolder } from "./static_server.mjs";
+import { busyBetweenMarks } from "./trace.mjs";
 
 const ROUNDS = 100;
 const WARM_UP = 5;
@@ -77,27 +78,6 @@ async function measureLatency() {
   return { watch: median(watch), insert: median(insert), paint: median(paint) };
 }
 
-/**
- * The main thread's own time (ms) for each pair of marks "delivery-start" and
- * "delivery-painted" of a trace: the thread time of its tasks that start in
- * between. Thread time, not wall time, so that other work on a busy machine
- * does not count as the app's.
- */
-function mainThreadTimeBetweenMarks(trace) {
-  const events = trace.traceEvents ?? trace;
-  const mainThreads = new Set(
-    events.filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`),
-  );
-  const marks = (name) => events.filter((e) => e.name === name && e.cat?.includes("blink.user_timing")).map((e) => e.ts).sort((a, b) => a - b);
-  const starts = marks("delivery-start");
-  const ends = marks("delivery-painted");
-  const tasks = events.filter((e) => e.ph === "X" && e.name === "RunTask" && mainThreads.has(`${e.pid}:${e.tid}`));
-  return starts.slice(0, ends.length).map((start, i) => {
-    const end = ends[i];
-    return tasks.filter((task) => task.ts >= start && task.ts < end).reduce((sum, task) => sum + (task.tdur ?? task.dur ?? 0), 0) / 1000;
-  });
-}
-
 async function measureRender(slowdown) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await open(context, "render");
@@ -114,7 +94,7 @@ async function measureRender(slowdown) {
     tiles = result.tiles;
     elapsed.push(result.elapsed);
   }
-  const busy = mainThreadTimeBetweenMarks(JSON.parse((await browser.stopTracing()).toString("utf8")));
+  const busy = busyBetweenMarks(JSON.parse((await browser.stopTracing()).toString("utf8")), "delivery-start", "delivery-painted", { cpu: true });
   await context.close();
   return { tiles, median: median(busy), worst: Math.max(...busy), rounds: busy.length, elapsed: median(elapsed) };
 }

@@ -44,3 +44,24 @@ export function longestTaskBreakdown(trace, top = 8) {
   }
   return [[`RunTask`, task.dur / 1000], ...[...byName].sort((a, b) => b[1] - a[1]).slice(0, top)];
 }
+
+/**
+ * For each pair of user-timing marks `start` and `end` of a trace (in order),
+ * the summed time (ms) of the renderer main thread's tasks that start in
+ * between: wall time, or with `cpu` the thread's own time, which other work
+ * of a busy machine does not stretch.
+ */
+export function busyBetweenMarks(trace, start, end, { cpu = false } = {}) {
+  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+  const mainThreads = new Set(
+    events.filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`),
+  );
+  const marks = (name) => events.filter((e) => e.name === name && e.cat?.includes("blink.user_timing")).map((e) => e.ts).sort((a, b) => a - b);
+  const starts = marks(start);
+  const ends = marks(end);
+  const tasks = events.filter((e) => e.ph === "X" && e.name === "RunTask" && mainThreads.has(`${e.pid}:${e.tid}`));
+  return starts.slice(0, ends.length).map((from, i) => {
+    const to = ends[i];
+    return tasks.filter((task) => task.ts >= from && task.ts < to).reduce((sum, task) => sum + ((cpu ? task.tdur : undefined) ?? task.dur ?? 0), 0) / 1000;
+  });
+}

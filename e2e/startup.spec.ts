@@ -1,6 +1,7 @@
 import { expect, test, type Route } from "@playwright/test";
 import { expectAccessible } from "./pages/axe";
 import { demoShopSeeded } from "./pages/open";
+import { openOrdersScreen } from "./pages/session";
 
 // What the page shows before its scripts run, and the code that the login
 // screen leaves for later. The bench (npm run bench) measures the times.
@@ -60,5 +61,45 @@ test.describe("the login route in local mode", () => {
     await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
     await page.waitForLoadState("networkidle");
     expect(seedCode).toEqual([]);
+  });
+});
+
+test.describe("a signed-in start in local mode", () => {
+  test("asks for the shell's code with the page, leaves the login screen under it unbuilt, and loads the printer driver once the list is painted", async ({ page }) => {
+    await openOrdersScreen(page);
+    // The next start, with the HTTP cache emptied as a new day's first start has it.
+    await (await page.context().newCDPSession(page)).send("Network.clearBrowserCache");
+    const requested: { path: string; at: number }[] = [];
+    page.on("request", (request) => requested.push({ path: new URL(request.url()).pathname, at: Date.now() }));
+    // When the first order's row was drawn: the frame after it was added.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('ul[aria-label="Todos"] li[data-travel-id]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => ((window as unknown as { firstOrderDrawnAt: number }).firstOrderDrawnAt = performance.timeOrigin + performance.now()));
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto("/");
+    const preloaded = () =>
+      page.locator('link[rel="modulepreload"]').evaluateAll((links) =>
+        links.map((link) => new URL((link as HTMLLinkElement).href).pathname.replace(/-[^/]*$/, "")).filter((path) => /\/(home|local_backend)$/.test(path)).sort(),
+      );
+    await expect.poll(preloaded).toEqual(["/assets/home", "/assets/local_backend"]);
+    await expect(page.getByRole("list", { name: "Todos" }).getByRole("listitem").first()).toBeVisible();
+    const drawnAt = await page.waitForFunction(() => (window as unknown as { firstOrderDrawnAt?: number }).firstOrderDrawnAt).then((handle) => handle.jsonValue() as Promise<number>);
+    // The driver is asked for after the list has been drawn, and nothing of the login screen is built or fetched.
+    await expect.poll(() => requested.filter(({ path }) => /\/assets\/escpos_printer-/.test(path)).length).toBeGreaterThan(0);
+    const driverAskedAt = requested.find(({ path }) => /\/assets\/escpos_printer-/.test(path))!.at;
+    expect(driverAskedAt).toBeGreaterThanOrEqual(drawnAt);
+    await expect(page.locator('input[type="password"]')).toHaveCount(0);
+    expect(requested.filter(({ path }) => /\/assets\/login_actions-/.test(path))).toEqual([]);
+    await expectAccessible(page);
+
+    // Signed out, the login screen is built and works as ever.
+    await page.getByRole("tab", { name: /^Ajustes\b/ }).click();
+    await page.getByRole("button", { name: "Cerrar sesión" }).click();
+    await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "Contraseña", exact: true })).toBeVisible();
   });
 });

@@ -4,6 +4,10 @@ import { spawnSync } from "node:child_process";
 
 const steps = [
   { name: "arranque hasta la pantalla de acceso, frente a una página de React sola", command: "node", args: ["bench/startup.bench.mjs"] },
+  { name: "arranque con la sesión guardada hasta el primer pedido, frente a una página de React sola", command: "node", args: ["bench/signed_in_start.bench.mjs"] },
+  { name: "inicio de sesión hasta el primer pedido, frente a la carga de la pantalla de acceso", command: "node", args: ["bench/sign_in.bench.mjs"] },
+  { name: "«Historial» hasta 500 pedidos, frente a sus primeras páginas", command: "node", args: ["bench/history.bench.mjs"] },
+  { name: "pantallas reales: tareas más largas, frente a React solo del mismo tamaño", command: "node", args: ["bench/screens.bench.mjs"] },
   { name: "backend local frente a Dexie", command: "node", args: ["bench/backend_bench.mjs"] },
   { name: "barra de navegación: cambio de pestaña", command: "node", args: ["bench/bubble_bar.bench.mjs"] },
   { name: "apertura de un diálogo", command: "node", args: ["bench/dialog_open.mjs"] },

@@ -5,6 +5,7 @@ import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { I18nextProvider } from "react-i18next";
 import { loadConfigurationViews } from "./app/configuration_views";
+import { firstContentPainted } from "./app/after_first_paint";
 import { createAppPlatform } from "./app/create_platform";
 import { setInitialRoute } from "./app/initial_route";
 import { KembroApp } from "./app/kembro_app";
@@ -38,7 +39,10 @@ export async function main(options: StartUpOptions = {}): Promise<Root> {
     installPlatform(await (options.createPlatform ?? createAppPlatform)(config));
     // Services draw nothing: the configuration check shows the kit's dialogs, handed in from here.
     DataService.setConfigurationViews(loadConfigurationViews);
-    setInitialRoute(await DataService.initializeUserData());
+    const firstRoute = await DataService.initializeUserData();
+    setInitialRoute(firstRoute);
+    // A session the box does not mark signed in opens the login screen: nothing waits for a list there.
+    if (firstRoute !== "/home") firstContentPainted();
     const darkMode = (await platform.preferences.getBool("darkMode")) ?? false;
     root.render(
       <StrictMode>

@@ -20,7 +20,7 @@ describe("appPrecache", () => {
       "assets/roboto-latin-400-normal-DDDDDDDD.woff2", "assets/opfs_worker-EEEEEEEE.js",
       "assets/operator-GGGGGGGG.js", "assets/operator-IIIIIIII.css", "assets/operator_api-HHHHHHHH.js",
     ];
-    const kept = appPrecache(urls.map(entry), manifest);
+    const kept = appPrecache(urls.map(entry), manifest, []);
     expect(Object.fromEntries(kept.map((e) => [e.url, e.revision]))).toEqual({
       "index.html": "rev-of-index.html",
       "manifest.webmanifest": "rev-of-manifest.webmanifest",
@@ -34,5 +34,25 @@ describe("appPrecache", () => {
       "assets/roboto-latin-400-normal-DDDDDDDD.woff2": null,
       "assets/opfs_worker-EEEEEEEE.js": null,
     });
+  });
+});
+
+describe("appPrecache of what the signed-in app needs offline", () => {
+  // The shell and registration share a chunk; registration alone loads the phone table, and the uploads the storage SDK.
+  const build = {
+    "index.html": { file: "assets/app-A.js", dynamicImports: ["src/pages/shell/home.tsx", "src/pages/account/register_page.tsx"], assets: ["assets/roboto-latin-400-normal-B.woff2", "assets/roboto-latin-ext-400-normal-C.woff2"] },
+    "src/pages/shell/home.tsx": { file: "assets/home-D.js", imports: ["_shared-E.js"], dynamicImports: ["src/platform/files/firebase_files.ts"] },
+    "src/pages/account/register_page.tsx": { file: "assets/register_page-F.js", imports: ["_shared-E.js", "_countries-G.js"] },
+    "_shared-E.js": { file: "assets/shared-E.js" },
+    "_countries-G.js": { file: "assets/countries-G.js" },
+    "src/platform/files/firebase_files.ts": { file: "assets/firebase_files-H.js", imports: ["node_modules/firebase/storage/dist/esm/index.esm.js"] },
+    "node_modules/firebase/storage/dist/esm/index.esm.js": { file: "assets/index.esm-I.js" },
+  };
+
+  it("leaves out what only the online-only modules load, and the Latin Extended fonts", () => {
+    const urls = Object.values(build).flatMap((chunk) => [chunk.file, ...(("assets" in chunk ? chunk.assets : undefined) ?? [])]);
+    expect(appPrecache(urls.map(entry), build).map((e) => e.url).sort()).toEqual([
+      "assets/app-A.js", "assets/home-D.js", "assets/roboto-latin-400-normal-B.woff2", "assets/shared-E.js",
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 // The installable app: its web manifest and the service worker that
-// precaches the build, so that the app opens without a network and a new
-// version waits until the user reloads (the app asks, src/app/app_update.ts).
+// precaches what the signed-in app needs, so that it opens without a network
+// and a new version waits until the user reloads (the app asks, src/app/app_update.ts).
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { VitePWA } from "vite-plugin-pwa";
@@ -15,10 +15,40 @@ interface ManifestChunk {
   assets?: string[];
 }
 
-/** Every file the app's page loads, now or later (lazy routes, fonts, workers), from the build manifest. */
-export function appPageFiles(manifest: Readonly<Record<string, ManifestChunk>>, entry = "index.html"): Set<string> {
+/**
+ * The modules the signed-in app never needs without a network, or never loads
+ * in a browser: what only they load stays out of the precache. Registration and
+ * the password reset need the backend; picture uploads and the push token
+ * need it too; the native adapters run only inside the Android and iOS apps,
+ * whose files come with the installed app and which register no worker.
+ */
+export const NOT_OFFLINE_MODULES: readonly string[] = [
+  "src/pages/account/register_page.tsx",
+  "src/pages/account/reset_page.tsx",
+  "src/platform/files/firebase_files.ts",
+  "src/platform/messaging/firebase_messaging.ts",
+  "src/platform/messaging/capacitor_messaging.ts",
+  "src/platform/device/capacitor_device.ts",
+  "src/platform/fs/capacitor_fs.ts",
+  "src/platform/network/capacitor_network.ts",
+  "src/platform/printer/native_printer.ts",
+  "src/platform/alert/native_alert_parts.ts",
+  "node_modules/firebase/storage/dist/esm/index.esm.js",
+];
+
+/**
+ * The fonts' Latin Extended files: a browser fetches one only for a letter
+ * beyond Spanish's, and without a network such a letter takes the system's font.
+ */
+const LATIN_EXTENDED_FONT = /-latin-ext-[\w-]*\.woff2$/;
+
+/**
+ * Every file the app's page loads, now or later (lazy routes, fonts, workers),
+ * from the build manifest; the modules of `leaveOut` are not followed.
+ */
+export function appPageFiles(manifest: Readonly<Record<string, ManifestChunk>>, entry = "index.html", leaveOut: readonly string[] = []): Set<string> {
   const files = new Set<string>();
-  const seen = new Set<string>();
+  const seen = new Set<string>(leaveOut);
   const visit = (key: string) => {
     const chunk = manifest[key];
     if (!chunk || seen.has(key)) return;
@@ -42,17 +72,23 @@ interface PrecacheEntry {
 }
 
 /**
- * The precache list of the app: a bundled file only when the app's page loads
- * it, without a revision (its name changes with its content); every copied
- * public file with the revision of its content, so that a new version of
+ * The precache list of the app: what the signed-in app needs without a
+ * network. A bundled file only when the app's page loads it, not only for
+ * the modules of `leaveOut`, and no Latin Extended font, without a revision
+ * (its name changes with its content); every copied public file with the
+ * revision of its content, so that a new version of
  * "assets/gif/maintance.gif" replaces the old one.
  */
-export function appPrecache(entries: readonly PrecacheEntry[], manifest: Readonly<Record<string, ManifestChunk>>): PrecacheEntry[] {
-  const appFiles = appPageFiles(manifest);
+export function appPrecache(
+  entries: readonly PrecacheEntry[],
+  manifest: Readonly<Record<string, ManifestChunk>>,
+  leaveOut: readonly string[] = NOT_OFFLINE_MODULES,
+): PrecacheEntry[] {
+  const appFiles = appPageFiles(manifest, "index.html", leaveOut);
   const bundled = bundledFiles(manifest);
   return entries.flatMap((entry) => {
     if (!bundled.has(entry.url)) return [entry];
-    return appFiles.has(entry.url) ? [{ ...entry, revision: null }] : [];
+    return appFiles.has(entry.url) && !LATIN_EXTENDED_FONT.test(entry.url) ? [{ ...entry, revision: null }] : [];
   });
 }
 

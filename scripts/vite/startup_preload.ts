@@ -4,6 +4,7 @@
 // app's page names that code in <link rel="modulepreload"> elements: the
 // browser fetches it all at once, with the entry.
 import type { Plugin } from "vite";
+import { sessionProbeScript } from "./session_probe.ts";
 
 interface BundleFile {
   type: "chunk" | "asset";
@@ -45,8 +46,23 @@ export function startupPreloads(bundle: Readonly<Record<string, BundleFile>>, en
   return [...wanted].filter((file) => !already.has(file)).sort();
 }
 
-/** Adds the preload links of `modules` to the built page `page` ("index.html"). */
-export function startupPreloadPlugin(page: string, modules: readonly string[]): Plugin {
+/**
+ * The name of the page's meta element that lists, space-separated, the files
+ * of the signed-in area: start-up preloads them, all at once, when it finds a
+ * stored session (src/app/signed_in_preload.ts reads it by the same name).
+ */
+export const SIGNED_IN_PRELOAD_META = "kembro-signed-in-preload";
+
+/** The page's first script, which asks for the signed-in area's files when it finds a stored session. */
+export const SESSION_PROBE = "session_probe.js";
+
+/**
+ * Adds the preload links of `modules` to the built page `page` ("index.html"),
+ * and the meta element with the files of `signedInModules` that neither the
+ * entry nor those links already bring; with `probe` (the build's backend),
+ * the script that preloads those files as soon as it finds a stored session.
+ */
+export function startupPreloadPlugin(page: string, modules: readonly string[], signedInModules: readonly string[] = [], probe?: "local" | "firebase"): Plugin {
   let base = "/";
   return {
     name: "kembro:startup-preload",
@@ -54,12 +70,24 @@ export function startupPreloadPlugin(page: string, modules: readonly string[]): 
     configResolved(config) {
       base = config.base;
     },
+    generateBundle() {
+      if (probe && signedInModules.length > 0) this.emitFile({ type: "asset", fileName: SESSION_PROBE, source: sessionProbeScript(probe, SIGNED_IN_PRELOAD_META) });
+    },
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
         if (!context.bundle || !context.chunk || normalise(context.filename).replace(/^.*\//, "") !== page) return;
-        const files = startupPreloads(context.bundle as unknown as Record<string, BundleFile>, context.chunk.fileName, modules);
-        return files.map((file) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` }, injectTo: "head" as const }));
+        const bundle = context.bundle as unknown as Record<string, BundleFile>;
+        const files = startupPreloads(bundle, context.chunk.fileName, modules);
+        const signedIn = startupPreloads(bundle, context.chunk.fileName, signedInModules).filter((file) => !files.includes(file));
+        return [
+          // Async: it runs as soon as it is in, while the entry is still on its way.
+          ...(probe && signedIn.length > 0 ? [{ tag: "script", attrs: { type: "module", async: true, src: `${base}${SESSION_PROBE}` }, injectTo: "head" as const }] : []),
+          ...files.map((file) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` }, injectTo: "head" as const })),
+          ...(signedIn.length > 0
+            ? [{ tag: "meta", attrs: { name: SIGNED_IN_PRELOAD_META, content: signedIn.map((file) => `${base}${file}`).join(" ") }, injectTo: "head" as const }]
+            : []),
+        ];
       },
     },
   };

@@ -2,6 +2,8 @@ import type { AppConfig } from "../config/config";
 import { readLocalTokenSecret } from "../config/settings";
 import type { Platform, PrinterPort } from "../platform";
 import type { FsPort } from "../platform/fs/types";
+import type { DocumentsPort } from "../platform/documents/types";
+import { afterNextPaint } from "../helpers/after_next_paint";
 import { createCapacitorChannel } from "../platform/channel/capacitor_channel";
 import { createWebDevice } from "../platform/device/web_device";
 import { isNativePlatform } from "../platform/native";
@@ -11,7 +13,59 @@ import { createBackend } from "../platform/backend";
 import type { DeferredLocalBackendOptions } from "../platform/local/deferred_local_backend";
 import { createDeviceStorage } from "../platform/boxes/device_storage";
 import { createDeferredPrinter } from "../platform/printer/deferred_printer";
-import { afterFirstPaint } from "./after_first_paint";
+import { afterFirstContent, afterFirstPaint, awaitFirstContent, firstContentPainted } from "./after_first_paint";
+import { preloadSignedInArea } from "./signed_in_preload";
+
+/** How long after the first screen a signed-in start waits at most for its first painted list. */
+const LIST_WAIT_MS = 10_000;
+
+/**
+ * `documents` whose first delivery of a live query runs `task` once the
+ * frame that shows it has been painted; `task` runs once, and at the latest
+ * LIST_WAIT_MS after the first screen.
+ */
+function afterFirstListPainted(documents: DocumentsPort, task: () => void): DocumentsPort {
+  let due = true;
+  const once = () => {
+    if (!due) return;
+    due = false;
+    task();
+  };
+  afterFirstPaint(() => setTimeout(once, LIST_WAIT_MS));
+  return {
+    ...documents,
+    watchQuery: (query, onNext, onError) =>
+      documents.watchQuery(
+        query,
+        (snapshot) => {
+          onNext(snapshot);
+          if (due) afterNextPaint(once);
+        },
+        onError,
+      ),
+  };
+}
+
+/**
+ * The order alert's start: once the first content is on display and the
+ * screen that asked for it has painted, or at once when the page is or
+ * becomes hidden, where no frame is painted and the alert is most needed.
+ */
+function afterContentOrHidden(task: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    document.removeEventListener("visibilitychange", onVisibility);
+    task();
+  };
+  const onVisibility = () => {
+    if (document.visibilityState === "hidden") once();
+  };
+  document.addEventListener("visibilitychange", onVisibility);
+  onVisibility();
+  afterFirstContent(() => afterNextPaint(once));
+}
 
 /**
  * The one place that chooses the adapters. It initialises, in this order, the
@@ -20,7 +74,10 @@ import { afterFirstPaint } from "./after_first_paint";
  *
  * The backend answers who is signed in without its large code where it can:
  * that code (and in local mode the demo shop's seed on a first start) loads
- * once the first screen is up, as does the printer driver.
+ * once the first screen is up, as does the printer driver. When a session is
+ * stored, the signed-in area's code is preloaded at once, and the printer
+ * driver, the toasts, the dialogs and the order alert wait until the first
+ * list of orders has been painted.
  */
 export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const native = isNativePlatform();
@@ -30,10 +87,17 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   const { fs, boxes } = await createDeviceStorage();
 
   // A build-time constant, so a firebase build holds nothing of local mode.
-  const backend = await createBackend(config, import.meta.env.VITE_BACKEND === "local" ? await localBackendStart() : {});
+  let storedSession = false;
+  const onStoredSession = () => {
+    storedSession = true;
+    awaitFirstContent();
+    preloadSignedInArea();
+  };
+  const backend = await createBackend(config, { ...(import.meta.env.VITE_BACKEND === "local" ? await localBackendStart() : {}), onStoredSession });
   afterFirstPaint(() => void backend.load().catch((error: unknown) => console.error("The backend did not load", error)));
   const printer = createDeferredPrinter(() => createPrinter(native, fs));
-  afterFirstPaint(() => void printer.load().catch((error: unknown) => console.error("The printer driver did not load", error)));
+  afterFirstContent(() => void printer.load().catch((error: unknown) => console.error("The printer driver did not load", error)));
+  const documents = storedSession ? afterFirstListPainted(backend.documents, firstContentPainted) : backend.documents;
 
   // One store, so that the order alert hears the settings' changes.
   const preferences = createCapacitorPreferences();
@@ -42,7 +106,7 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
     fs,
     boxes,
     auth: backend.auth,
-    documents: backend.documents,
+    documents,
     realtime: backend.realtime,
     files: backend.files,
     // Firebase web messaging does not run inside the native WebView: there the token comes from the native SDK.
@@ -50,7 +114,7 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
     preferences,
     printer,
     // The new-order alert watches the shop's open orders and follows the sound and notification choices.
-    channel: createCapacitorChannel({ documents: backend.documents, preferences }, { testHooks: import.meta.env.VITE_BACKEND === "local" }),
+    channel: createCapacitorChannel({ documents: backend.documents, preferences }, { testHooks: import.meta.env.VITE_BACKEND === "local", startAlert: afterContentOrHidden }),
     // The native adapters load only inside the native apps. Without a probe host the probe asks the app's own
     // server: the page's in a browser; natively, where the page comes from the device, the delivery API's host.
     network: native

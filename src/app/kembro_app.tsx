@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { LoginPage } from "../pages/account/login_page";
 import { ShellRoute } from "../pages/shell/shell_route";
@@ -9,12 +9,33 @@ import { getInitialRoute } from "./initial_route";
 import { RouteErrorBoundary } from "./route_error_boundary";
 import { Navigator } from "../navigation/navigator";
 import { NavigatorView } from "../navigation/navigator_view";
+import { useNavigator, useRoute } from "../navigation/navigator_hooks";
 import { preloadToasts, ToastOverlay } from "../views/ui/toasts/toast_overlay";
 import { AppUpdatePrompt } from "./app_update_prompt";
-import { afterFirstPaint, useFirstPaintSignal } from "./after_first_paint";
+import { afterFirstContent, useFirstPaintSignal } from "./after_first_paint";
+
+/**
+ * The route's screen from the first time its route is on top. A start into
+ * "/home" puts the login screen's route under the shell, where nobody sees
+ * it: its pictures and sign-in code wait until it is revealed (sign-out
+ * replaces the whole stack, so then it is on top at once).
+ */
+function OnceRevealed({ children }: { children: ReactNode }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
+  const [revealed, setRevealed] = useState(false);
+  const onTop = stack[stack.length - 1] === route;
+  if (onTop && !revealed) setRevealed(true);
+  return revealed || onTop ? children : null;
+}
 
 const routes = {
-  "/": () => <LoginPage />,
+  "/": () => (
+    <OnceRevealed>
+      <LoginPage />
+    </OnceRevealed>
+  ),
   "/login": () => <LoginPage />,
   // The signed-in area loads only when it is first opened, so the login screen starts small.
   "/home": () => <ShellRoute />,
@@ -33,8 +54,8 @@ export function KembroApp() {
 
   // The first toast then shows at once, and the first dialog opens as fast as the next ones.
   useEffect(() => {
-    afterFirstPaint(() => void preloadToasts());
-    afterFirstPaint(() => {
+    afterFirstContent(() => void preloadToasts());
+    afterFirstContent(() => {
       import("../views/ui/dialogs/warm_up_dialogs").then(
         ({ warmUpDialogs }) => warmUpDialogs(),
         (error: unknown) => console.debug("Dialog warm-up not loaded", error),

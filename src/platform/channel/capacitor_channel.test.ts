@@ -6,11 +6,11 @@ import { createFakeAlertParts } from "../testing/fake_alert_parts";
 import { createMemoryDocuments } from "../testing/memory_documents";
 import { createCapacitorChannel, type AssignPlugin } from "./capacitor_channel";
 
-async function setUp(service?: AssignPlugin) {
+async function setUp(service?: AssignPlugin, startAlert: (task: () => void) => void = (task) => task()) {
   const documents: DocumentsPort = createMemoryDocuments();
   await documents.set("travels/a", { shop_id: 7, status: 1, partnerAccepted: false, timestamp: new Timestamp(1_700_000_000, 0) });
   const fake = createFakeAlertParts();
-  const channel = createCapacitorChannel({ documents, preferences: createMemoryPreferences() }, { parts: fake.parts, service });
+  const channel = createCapacitorChannel({ documents, preferences: createMemoryPreferences() }, { parts: fake.parts, service, startAlert });
   return { channel, ...fake };
 }
 
@@ -24,6 +24,15 @@ function recordingService(fail: { start?: Error; stop?: Error } = {}) {
   return { service, calls };
 }
 
+/** Until `check` holds: the alert's code, loaded once the call has been answered, takes a moment of its own to come in. */
+async function alertSettled(check: () => void) {
+  await vi.waitFor(async () => {
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
+    check();
+  });
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -35,10 +44,29 @@ describe("the assign channel in a browser", () => {
   it("starts the shop's alert on startServiceApp and stops it on stopServiceApp, completing both with nothing", async () => {
     const { channel, state } = await setUp();
     await expect(channel.invokeMethod("startServiceApp", { shopId: 7 })).resolves.toBeNull();
-    await vi.advanceTimersByTimeAsync(0);
-    expect([state.plays, state.title, state.locked]).toEqual([1, "(1) KembroApp", true]);
+    await alertSettled(() => expect([state.plays, state.title, state.locked]).toEqual([1, "(1) KembroApp", true]));
     await expect(channel.invokeMethod("stopServiceApp")).resolves.toBeNull();
     expect([state.stops, state.title, state.locked]).toEqual([1, "KembroApp", false]);
+  });
+
+  it("answers startServiceApp at once and starts the alert when the screen has painted", async () => {
+    const due: (() => void)[] = [];
+    const { channel, state } = await setUp(undefined, (task) => due.push(task));
+    await expect(channel.invokeMethod("startServiceApp", { shopId: 7 })).resolves.toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([due.length, state.plays, state.locked]).toEqual([1, 0, false]);
+    due.shift()!();
+    await alertSettled(() => expect([state.plays, state.title, state.locked]).toEqual([1, "(1) KembroApp", true]));
+  });
+
+  it("starts nothing when stopServiceApp comes before the screen has painted", async () => {
+    const due: (() => void)[] = [];
+    const { channel, state } = await setUp(undefined, (task) => due.push(task));
+    await channel.invokeMethod("startServiceApp", { shopId: 7 });
+    await channel.invokeMethod("stopServiceApp");
+    due.shift()!();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect([state.plays, state.acquires, state.locked]).toEqual([0, 0, false]);
   });
 
   it("leaves nothing running when stopServiceApp comes while the start is still under way", async () => {
@@ -60,11 +88,14 @@ describe("the assign channel in a browser", () => {
       return importOriginal();
     });
     onTestFinished(() => { vi.doUnmock("../alert/order_alert"); });
-    await expect(channel.invokeMethod("startServiceApp", { shopId: 7 })).rejects.toThrow();
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    onTestFinished(() => logged.mockRestore());
+    await expect(channel.invokeMethod("startServiceApp", { shopId: 7 })).resolves.toBeNull();
+    await alertSettled(() => expect(logged).toHaveBeenCalledWith("The new-order alert did not start", expect.any(Error)));
+    expect(state.plays).toBe(0);
     await expect(channel.invokeMethod("stopServiceApp")).resolves.toBeNull();
     await expect(channel.invokeMethod("startServiceApp", { shopId: 7 })).resolves.toBeNull();
-    await vi.advanceTimersByTimeAsync(0);
-    expect([state.plays, state.title]).toEqual([1, "(1) KembroApp"]);
+    await alertSettled(() => expect([state.plays, state.title]).toEqual([1, "(1) KembroApp"]));
     await expect(channel.invokeMethod("stopServiceApp")).resolves.toBeNull();
     expect([state.stops, state.title]).toEqual([1, "KembroApp"]);
   });
@@ -118,8 +149,7 @@ describe("the assign channel with a shell's own Assign plugin", () => {
     const { service, calls } = recordingService();
     const { channel, state } = await setUp(service);
     await channel.invokeMethod("startServiceApp", { shopId: 7 });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(state.plays).toBe(1);
+    await alertSettled(() => expect(state.plays).toBe(1));
     await expect(channel.invokeMethod("shopStatus", { shopId: 7 })).resolves.toEqual({ open: true });
     await channel.invokeMethod("stopServiceApp");
     expect(calls).toEqual([["startServiceApp", { shopId: 7 }], ["shopStatus", { shopId: 7 }], ["stopServiceApp", {}]]);
@@ -138,7 +168,7 @@ describe("the assign channel with a shell's own Assign plugin", () => {
     const { service } = recordingService({ stop: new Error("servicio caído") });
     const { channel, state } = await setUp(service);
     await channel.invokeMethod("startServiceApp", { shopId: 7 });
-    await vi.advanceTimersByTimeAsync(0);
+    await alertSettled(() => expect(state.locked).toBe(true));
     await expect(channel.invokeMethod("stopServiceApp")).rejects.toThrow("servicio caído");
     expect([state.stops, state.locked, state.title]).toEqual([1, false, "KembroApp"]);
   });

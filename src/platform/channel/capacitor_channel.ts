@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from "@capacitor/core";
+import { afterNextPaint } from "../../helpers/after_next_paint";
 import { loadOnce } from "../../helpers/load_once";
 import type { AlertPorts, OrderAlert } from "../alert/order_alert";
 import type { AlertParts } from "../alert/types";
@@ -20,6 +21,25 @@ export interface ChannelOptions {
   parts?: AlertParts;
   /** The shell's "Assign" plugin; by default the one a native shell registers, if any. */
   service?: AssignPlugin;
+  /** Runs the start of the alert; by default once the next frame is painted (see `afterPaintOrSoon`). */
+  startAlert?: (task: () => void) => void;
+}
+
+/** The longest the alert waits for a painted frame: a hidden page paints none, and the alert is for it too. */
+const PAINT_WAIT_MS = 1000;
+
+/** Runs `task` once the next frame has been painted, or after PAINT_WAIT_MS without one. */
+function afterPaintOrSoon(task: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    cancelPaint();
+    task();
+  };
+  const timer = setTimeout(once, PAINT_WAIT_MS);
+  const cancelPaint = afterNextPaint(once);
 }
 
 let assign: AssignPlugin | undefined;
@@ -43,17 +63,21 @@ function shopNumber(args: Record<string, unknown> | undefined): number {
  * The channel "es.kembroapp.partner/assign". The project has no background
  * order service of its own, so this side is one, on every platform: the
  * new-order alert, started by "startServiceApp" and stopped by
- * "stopServiceApp". A shell that registers its own "Assign" plugin gets every
- * call as well, before the alert starts and after it stops; a failure there
- * fails the call.
+ * "stopServiceApp". "startServiceApp" answers at once: the alert's code loads
+ * and starts once the screen that asked has painted, so that the first screen
+ * of the signed-in area does not wait for it; a failure to load it is logged,
+ * and the next start tries again. A shell that registers its own "Assign"
+ * plugin gets every call as well, before the alert starts and after it stops;
+ * a failure there fails the call.
  */
 export function createCapacitorChannel(ports: AlertPorts, options: ChannelOptions = {}) {
   const service = options.service ?? nativeService();
   const native = options.parts === undefined && isNativePlatform();
   // At hand from the start, so that in a browser the permission request runs inside the user's tap.
   const notifier = options.parts?.notifier ?? (native ? undefined : createWebNotifier());
-  // Bumped by every start and stop: a start overtaken while the alert loads gives way.
+  // Bumped by every start and stop: a start overtaken before the alert runs gives way.
   let calls = 0;
+  const startAlert = options.startAlert ?? afterPaintOrSoon;
 
   // The alert loads with the first start, off the start-up path; its native parts only inside the native apps.
   // A failed load is tried again by the next start.
@@ -77,10 +101,14 @@ export function createCapacitorChannel(ports: AlertPorts, options: ChannelOption
         const shopId = shopNumber(args);
         const call = ++calls;
         await service?.startServiceApp?.({ shopId });
-        const loading = loadAlert();
-        alert = loading.catch(() => undefined);
-        const running = await loading;
-        if (call === calls) await running.start(shopId);
+        startAlert(() => {
+          if (call !== calls) return;
+          const loading = loadAlert();
+          alert = loading.catch(() => undefined);
+          loading
+            .then((running) => (call === calls ? running.start(shopId) : undefined))
+            .catch((error: unknown) => console.error("The new-order alert did not start", error));
+        });
         return null;
       }
       if (method === "stopServiceApp") {

@@ -37,6 +37,15 @@ describe("createDeferredFirebaseBackend", () => {
     expect(await backend.auth.currentUser()).toMatchObject({ uid: "p-1" });
   });
 
+  it("tells of a stored user before the SDK loads, and of nobody stored nothing", async () => {
+    const told: string[] = [];
+    await createDeferredFirebaseBackend(config, () => told.push(`guardado, SDK cargado ${vi.mocked(createFirebaseBackend).mock.calls.length} veces`));
+    expect(told).toEqual([]);
+    vi.stubGlobal("localStorage", { getItem: (key: string) => (key === storedUserKey("api-key", "[DEFAULT]") ? "{}" : null) });
+    await createDeferredFirebaseBackend(config, () => told.push(`guardado, SDK cargado ${vi.mocked(createFirebaseBackend).mock.calls.length} veces`));
+    expect(told).toEqual(["guardado, SDK cargado 0 veces"]);
+  });
+
   it("loads the SDK for the first call that needs it", async () => {
     const backend = await createDeferredFirebaseBackend(config);
     await backend.documents.set("partners/p-1", { shopAuth: true });

@@ -35,6 +35,17 @@ describe("createDeferredLocalBackend", () => {
     expect(await backend.auth.currentUser()).toBeNull();
   });
 
+  it.each([
+    ["a signed-in account", signedInShop, 1],
+    ["nobody", undefined, 0],
+  ] as const)("tells of a stored session, before the database's code, only for %s", async (_who, fill, calls) => {
+    const name = await database(fill);
+    const onStoredSession = vi.fn();
+    await createDeferredLocalBackend({ databaseName: name, onStoredSession });
+    expect(onStoredSession).toHaveBeenCalledTimes(calls);
+    expect(localBackend.createLocalBackend).not.toHaveBeenCalled();
+  });
+
   it("lets a call through only once the preparation has run, and tries it again after a failure", async () => {
     const name = await database();
     let attempts = 0;

@@ -18,6 +18,8 @@ export interface DeferredLocalBackendOptions {
   prepare?: (backend: LocalBackend, start: StoredStart | undefined) => Promise<void>;
   /** The key that signs the accounts' ID tokens (see LocalAuthOptions). */
   tokenSecret?: string;
+  /** Called at once when the start read finds somebody signed in, before any of the database's code loads. */
+  onStoredSession?: () => void;
 }
 
 /**
@@ -30,6 +32,7 @@ export interface DeferredLocalBackendOptions {
 export async function createDeferredLocalBackend(options: DeferredLocalBackendOptions = {}): Promise<BackendPorts & { load(): Promise<void>; start: StoredStart | undefined }> {
   const databaseName = options.databaseName ?? APP_DATABASE;
   const start = await readStoredStart(databaseName, options.peek ?? []);
+  if (start?.user) options.onStoredSession?.();
   const backend = lazyBackend(
     async () => {
       const { createLocalBackend } = await import("./local_backend");

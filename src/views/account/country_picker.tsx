@@ -1,5 +1,5 @@
-import { getCountries, getCountryCallingCode } from "libphonenumber-js";
 import { useMemo } from "react";
+import { COUNTRIES } from "./countries";
 import styles from "./country_picker.module.css";
 
 /** A country of the picker: its two-letter code, Spanish name, flag and dialling code. */
@@ -20,13 +20,9 @@ export function flagOf(code: string): string {
 
 let countries: readonly Country[] | undefined;
 
-/** Every country with a dialling code, by Spanish name. */
+/** Every country with a dialling code, by Spanish name (the table made at build time). */
 export function allCountries(): readonly Country[] {
-  if (countries) return countries;
-  const names = new Intl.DisplayNames(["es"], { type: "region" });
-  countries = getCountries()
-    .map((code) => ({ code, name: names.of(code) ?? code, flag: flagOf(code), dialCode: `+${getCountryCallingCode(code)}` }))
-    .sort((a, b) => a.name.localeCompare(b.name, "es"));
+  countries ??= COUNTRIES.map(([code, name, dialCode]) => ({ code, name, flag: flagOf(code), dialCode }));
   return countries;
 }
 

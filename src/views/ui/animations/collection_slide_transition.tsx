@@ -1,6 +1,6 @@
-import { useAnimationFrame } from "motion/react";
 import { Children, useRef, type ReactNode } from "react";
 import { REDUCED_MOTION_SLOWDOWN } from "../../../helpers/reduced_motion";
+import { useAnimationFrame } from "../shared/use_animation_frame";
 import { useReducedMotion } from "../shared/use_reduced_motion";
 import { slideChildOffset, slideCycleMs, type SlideOffset } from "./collection_slide_geometry";
 import styles from "./collection_slide_transition.module.css";

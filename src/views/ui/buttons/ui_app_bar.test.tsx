@@ -7,13 +7,13 @@ import { UiAppBar } from "./ui_app_bar";
 
 describe("UiAppBar", () => {
   it.each<[PlatformName, string]>([
-    ["ios", "\uf053"],
-    ["android", "\uf060"],
-    ["web", "\uf060"],
-  ])("on %s shows the glyph %j", (name, glyph) => {
+    ["ios", "f053"],
+    ["android", "f060"],
+    ["web", "f060"],
+  ])("on %s shows the glyph %s", (name, glyph) => {
     installTestPlatform({ device: createFakeDevice({ platform: name }) });
     render(<UiAppBar title="#A1B2" onBack={() => {}} />);
-    expect(screen.getByRole("button", { name: "Atrás" }).textContent).toBe(glyph);
+    expect(screen.getByRole("button", { name: "Atrás" }).querySelector<HTMLElement>("[data-glyph]")?.dataset.glyph).toBe(glyph);
   });
 
   it("shows the title as the heading and goes back on release", () => {

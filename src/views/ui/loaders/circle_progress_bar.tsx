@@ -1,4 +1,3 @@
-import { animate, type AnimationPlaybackControls } from "motion/react";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import type { HexColor } from "../../../helpers/hex_color";
 import { prefersReducedMotion } from "../../../helpers/reduced_motion";
@@ -7,6 +6,7 @@ import {
   type RingInput, type RingTween,
 } from "./circle_progress_geometry";
 import { easeInOut } from "../shared/curves";
+import { tween as startTween, type Tween } from "../shared/tween";
 import { useElementSize } from "../shared/use_element_size";
 import styles from "./circle_progress_bar.module.css";
 
@@ -38,7 +38,7 @@ export function CircleProgressBar({ value, backgroundColor, foregroundColor, lab
   const tween = useRef<RingTween>(firstRingTween(input));
   const position = useRef(0);
   const painted = useRef<{ value: number; background: HexColor; foreground: HexColor; ring: typeof ring } | null>(null);
-  const running = useRef<AnimationPlaybackControls | null>(null);
+  const running = useRef<Tween | null>(null);
   const ringRef = useRef(ring);
 
   const paint = useCallback(() => {
@@ -66,13 +66,9 @@ export function CircleProgressBar({ value, backgroundColor, foregroundColor, lab
       return;
     }
     position.current = 0;
-    running.current = animate(0, 1, {
-      duration: 1,
-      ease: easeInOut,
-      onUpdate: (at) => {
-        position.current = at;
-        paint();
-      },
+    running.current = startTween(1000, easeInOut, (at) => {
+      position.current = at;
+      paint();
     });
   }, [paint]);
 

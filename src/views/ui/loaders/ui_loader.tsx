@@ -1,6 +1,6 @@
-import { useAnimationFrame } from "motion/react";
 import { useRef } from "react";
 import { REDUCED_MOTION_SLOWDOWN } from "../../../helpers/reduced_motion";
+import { useAnimationFrame } from "../shared/use_animation_frame";
 import { useReducedMotion } from "../shared/use_reduced_motion";
 import { loaderCycleMs, loaderDotColors, loaderDotOffset, loaderRadius } from "./ui_loader_geometry";
 import styles from "./ui_loader.module.css";

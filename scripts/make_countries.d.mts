@@ -1,0 +1,3 @@
+export const OUT: string;
+export function countryRows(): [code: string, name: string, dialCode: string][];
+export function countriesModule(rows?: [string, string, string][]): string;
