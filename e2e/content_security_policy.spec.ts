@@ -1,16 +1,9 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { openBackend, openStoreCheck } from "./pages/open";
-import { tryFetch, watchPolicyViolations } from "./pages/policy_violations";
+import { pagePolicy, tryFetch, watchPolicyViolations } from "./pages/policy_violations";
 
 // Every page of a local build carries its Content Security Policy, and using
 // the pages breaks none of it.
-
-async function policyOf(page: Page): Promise<string> {
-  const meta = page.locator('meta[http-equiv="Content-Security-Policy"]');
-  await expect(meta).toHaveCount(1);
-  expect(await page.locator("script:not([src])").count(), "inline scripts").toBe(0);
-  return (await meta.getAttribute("content")) ?? "";
-}
 
 test.describe("the content security policy of the local build", () => {
   test("holds for every page while they are used", async ({ page }) => {
@@ -18,23 +11,24 @@ test.describe("the content security policy of the local build", () => {
 
     await page.goto("/");
     await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
-    const policy = await policyOf(page);
-    expect(policy).toContain("script-src 'self';");
+    // The app's page holds one inline script, the session probe.
+    const policy = await pagePolicy(page, 1);
     expect(policy).not.toContain("unsafe-inline");
 
     // Signed in, the app opens its signed-in area.
     await openBackend(page);
-    await policyOf(page);
+    await pagePolicy(page);
     await page.evaluate(() => window.kembroBackend.auth.signIn("tienda@kembroapp.test", "demo1234"));
     await openStoreCheck(page);
-    await policyOf(page);
+    await pagePolicy(page);
     await page.evaluate(() => window.storeCheck.put("userPartner", "login", true));
     await page.goto("/");
     await expect(page.getByRole("heading", { name: "Pedidos", level: 1 })).toBeVisible();
+    await pagePolicy(page, 1);
 
     // The toast library inserts its own style element.
     await page.goto("/kit.html");
-    await policyOf(page);
+    await pagePolicy(page);
     await page.getByRole("button", { name: "Aviso", exact: true }).click();
     await expect(page.getByText("Contraseña incorrecta!")).toBeVisible();
     await page.getByRole("button", { name: "Mensaje", exact: true }).click();
@@ -42,10 +36,10 @@ test.describe("the content security policy of the local build", () => {
 
     await page.goto("/operator.html");
     await expect(page.getByRole("heading", { name: "Consola del operador" })).toBeVisible();
-    await policyOf(page);
+    await pagePolicy(page);
     await page.goto("/auth_action.html?mode=resetPassword&oobCode=no-existe");
     await expect(page.getByText("Comprobando el enlace…")).toHaveCount(0);
-    await policyOf(page);
+    await pagePolicy(page);
 
     expect(violations).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { expect, test, type Route } from "@playwright/test";
 import { DUMMY_FIREBASE_ENV } from "../scripts/dummy_firebase_env.mjs";
-import { tryFetch, watchPolicyViolations } from "./pages/policy_violations";
+import { pagePolicy, tryFetch, watchPolicyViolations } from "./pages/policy_violations";
 
 // A firebase build with a configuration that reaches no server (see
 // playwright.config.ts): it starts, and its Content Security Policy lets the
@@ -14,13 +14,12 @@ test.describe("a firebase build", () => {
     await page.route(/^https:\/\//, (route) => route.fulfill({ status: 204 }));
   });
 
-  test("opens the login screen, with a policy of its own origin's scripts only", async ({ page }) => {
+  test("opens the login screen, with a policy of its own origin's scripts and its session probe only", async ({ page }) => {
     const violations = await watchPolicyViolations(page);
     await page.goto("/");
     await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
-    const policy = (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content")) ?? "";
-    expect(policy).toContain("script-src 'self';");
-    expect(await page.locator("script:not([src])").count()).toBe(0);
+    // Its one inline script, the session probe, is allowed by its hash.
+    expect(await pagePolicy(page, 1)).not.toContain("unsafe-inline");
     expect(violations).toEqual([]);
   });
 
@@ -55,7 +54,8 @@ test.describe("a firebase build", () => {
 
   // The SDK keeps the signed-in user under this key of its IndexedDB database.
   const userKey = `firebase:authUser:${DUMMY_FIREBASE_ENV.VITE_FIREBASE_API_KEY}:[DEFAULT]`;
-  const SDK_CHUNK = /\/assets\/firebase_backend-[^/]*\.js$/;
+  // The backend's own chunk, with the SDK's authentication.
+  const SDK_CHUNK = /\/assets\/backend-[^/]*\.js$/;
 
   test("shows the login screen without the Firebase SDK when nobody is signed in on the device, and loads it afterwards", async ({ page }) => {
     const held: Route[] = [];

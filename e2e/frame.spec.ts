@@ -39,7 +39,7 @@ test.describe("without a service worker", () => {
     await storeSession(page, { signedIn: true, login: true });
     // The signed-in area's own chunk, as after a network drop or a new deployment.
     let aborted = 0;
-    await page.route(/\/assets\/home-[^/]*\.js$/, (route) => {
+    await page.route(/\/assets\/signed-in-[^/]*\.js$/, (route) => {
       aborted++;
       return route.abort("internetdisconnected");
     });
@@ -50,7 +50,7 @@ test.describe("without a service worker", () => {
     await expectAccessible(page);
     await page.screenshot({ path: "test-results/frame/route-error.png" });
 
-    await page.unroute(/\/assets\/home-[^/]*\.js$/);
+    await page.unroute(/\/assets\/signed-in-[^/]*\.js$/);
     await page.getByRole("button", { name: "Reintentar" }).click();
     await expect(page.getByRole("heading", { name: "Pedidos", level: 1 })).toBeVisible();
   });

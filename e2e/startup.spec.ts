@@ -83,9 +83,9 @@ test.describe("a signed-in start in local mode", () => {
     await page.goto("/");
     const preloaded = () =>
       page.locator('link[rel="modulepreload"]').evaluateAll((links) =>
-        links.map((link) => new URL((link as HTMLLinkElement).href).pathname.replace(/-[^/]*$/, "")).filter((path) => /\/(home|local_backend)$/.test(path)).sort(),
+        links.map((link) => new URL((link as HTMLLinkElement).href).pathname.replace(/-[^/]*$/, "")).filter((path) => /\/(signed-in|local_backend)$/.test(path)).sort(),
       );
-    await expect.poll(preloaded).toEqual(["/assets/home", "/assets/local_backend"]);
+    await expect.poll(preloaded).toEqual(["/assets/local_backend", "/assets/signed-in"]);
     await expect(page.getByRole("list", { name: "Todos" }).getByRole("listitem").first()).toBeVisible();
     const drawnAt = await page.waitForFunction(() => (window as unknown as { firstOrderDrawnAt?: number }).firstOrderDrawnAt).then((handle) => handle.jsonValue() as Promise<number>);
     // The driver is asked for after the list has been drawn, and nothing of the login screen is built or fetched.

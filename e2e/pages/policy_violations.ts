@@ -1,7 +1,8 @@
 // Watches a page for what its Content Security Policy blocks: the
 // securitypolicyviolation events of every document it loads and the
 // browser's console reports of them.
-import type { Page } from "@playwright/test";
+import { createHash } from "node:crypto";
+import { expect, type Page } from "@playwright/test";
 
 declare global {
   interface Window {
@@ -33,4 +34,20 @@ export function tryFetch(page: Page, url: string): Promise<void> {
       // Unreachable or blocked: the violation, if any, is reported apart.
     }
   }, url);
+}
+
+/**
+ * The page's policy, from its one <meta> element. The page holds `inlineScripts`
+ * inline scripts (the app's page one, its session probe), each allowed by the
+ * hash of its text, and scripts of its own origin otherwise.
+ */
+export async function pagePolicy(page: Page, inlineScripts = 0): Promise<string> {
+  const meta = page.locator('meta[http-equiv="Content-Security-Policy"]');
+  await expect(meta).toHaveCount(1);
+  const policy = (await meta.getAttribute("content")) ?? "";
+  const scripts = await page.locator("script:not([src])").evaluateAll((elements) => elements.map((element) => element.textContent ?? ""));
+  expect(scripts, "inline scripts").toHaveLength(inlineScripts);
+  const hashes = scripts.map((text) => `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`);
+  expect(/script-src ([^;]*)/.exec(policy)?.[1]).toBe(["'self'", ...hashes].join(" "));
+  return policy;
 }

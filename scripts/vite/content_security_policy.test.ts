@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { readConfig } from "../../src/config/settings";
-import { contentSecurityPolicy, styleHash, toastStyleHashes } from "./content_security_policy";
+import { contentSecurityPolicy, scriptHash, styleHash, toastStyleHashes } from "./content_security_policy";
 
 const common = {
   VITE_DELIVERY_API_KEY: "Abcdefgh12345678",
@@ -81,9 +81,14 @@ describe("contentSecurityPolicy", () => {
   });
 
   it("allows the dev server's inline preamble and injected styles, in the dev server only", () => {
-    const dev = directives(contentSecurityPolicy(local, { dev: true, styleHashes: ["sha256-abc="] }));
+    const dev = directives(contentSecurityPolicy(local, { dev: true, styleHashes: ["sha256-abc="], scriptHashes: ["sha256-def="] }));
     expect(dev["script-src"]).toEqual(["'self'", "'unsafe-inline'"]);
     expect(dev["style-src"]).toEqual(["'self'", "'unsafe-inline'"]);
+  });
+
+  it("allows a built page's inline script by the hash of its text only", () => {
+    const built = directives(contentSecurityPolicy(local, { scriptHashes: [scriptHash("probe();")] }));
+    expect(built["script-src"]).toEqual(["'self'", "'sha256-ajp0Fs6WZJNCne0uTMsYJJRxii5LSNakcwVFdIHon6k='"]);
   });
 });
 

@@ -21,6 +21,8 @@ export interface PolicyOptions {
   dev?: boolean;
   /** Hashes ("sha256-…") of the style elements that libraries insert. */
   styleHashes?: readonly string[];
+  /** Hashes ("sha256-…") of the built pages' inline scripts. */
+  scriptHashes?: readonly string[];
 }
 
 /** The Realtime Database host and its shards (it may move a client to "s-….<the same domain>"). */
@@ -53,10 +55,12 @@ export function contentSecurityPolicy(config: AppConfig | undefined, options: Po
     }
   }
   const hashes = (options.styleHashes ?? []).map((hash) => `'${hash}'`);
+  const scriptHashes = (options.scriptHashes ?? []).map((hash) => `'${hash}'`);
   const directives: [string, string[]][] = [
     ["default-src", ["'self'"]],
     // The dev server's React refresh preamble is an inline module script.
-    ["script-src", options.dev ? ["'self'", "'unsafe-inline'"] : ["'self'"]],
+    // (A hash in the list would make browsers ignore 'unsafe-inline'.)
+    ["script-src", options.dev ? ["'self'", "'unsafe-inline'"] : ["'self'", ...scriptHashes]],
     // The dev server injects every stylesheet as a <style> element.
     ["style-src", options.dev ? ["'self'", "'unsafe-inline'"] : ["'self'", ...hashes]],
     ["img-src", images],
@@ -74,6 +78,9 @@ export function styleHash(css: string): string {
   return `sha256-${createHash("sha256").update(css, "utf8").digest("base64")}`;
 }
 
+/** The hash of an inline script's text, as a policy allows it. */
+export const scriptHash = styleHash;
+
 /**
  * The style element that the toast library (sonner) inserts: it appends the
  * element empty and then its text, and the policy is checked at both steps.
@@ -87,12 +94,13 @@ export function toastStyleHashes(root: string): string[] {
 }
 
 /** Puts the policy first into the <head> of every page, the built ones and the dev server's. */
-export function contentSecurityPolicyPlugin(config: AppConfig | undefined, root: string): Plugin {
+export function contentSecurityPolicyPlugin(config: AppConfig | undefined, root: string, inlineScripts: readonly string[] = []): Plugin {
   const styleHashes = toastStyleHashes(root);
+  const scriptHashes = inlineScripts.map(scriptHash);
   return {
     name: "kembro:content-security-policy",
     transformIndexHtml(_html, context) {
-      const policy = contentSecurityPolicy(config, { dev: context.server !== undefined, styleHashes });
+      const policy = contentSecurityPolicy(config, { dev: context.server !== undefined, styleHashes, scriptHashes });
       return [{ tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: policy }, injectTo: "head-prepend" }];
     },
   };

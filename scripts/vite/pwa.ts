@@ -111,7 +111,7 @@ export function pwaPlugins(localPages: readonly string[] | undefined): Plugin[] 
   };
   return [outDirPlugin, ...VitePWA({
     registerType: "prompt",
-    // The app registers the worker itself, from a module: the pages carry no inline script.
+    // The app registers the worker itself, from a module.
     injectRegister: false,
     filename: APP_WORKER,
     includeAssets: [],

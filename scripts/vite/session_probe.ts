@@ -1,4 +1,4 @@
-// A small script of the built index.html that runs before the app's own: it
+// A small script written into the built index.html, which runs before the app's own: it
 // looks, with the browser's storage alone, whether a session is stored on the
 // device, and if so asks for the signed-in area's files (the meta element
 // that startup_preload.ts writes) while the app's entry is still on its way.
@@ -6,15 +6,19 @@
 // which then finds the files already asked for. Each backend's probe stands
 // alone, so that a firebase build holds nothing of local mode's.
 
-/** Adds a modulepreload link for each file of the meta element `metaName` that none preloads yet. */
+/** Adds a preload link for each file (code or style sheet) of the meta element `metaName` that no link of the page names yet. */
 export function preloadListed(metaName: string): void {
   const listed = document.querySelector(`meta[name="${metaName}"]`)?.getAttribute("content") ?? "";
-  const preloaded = new Set([...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute("href")));
+  const preloaded = new Set([...document.head.querySelectorAll("link")].map((link) => link.getAttribute("href")));
   for (const href of listed.split(/\s+/).filter(Boolean)) {
     if (preloaded.has(href)) continue;
     preloaded.add(href);
     const link = document.createElement("link");
-    link.rel = "modulepreload";
+    // A style sheet is fetched as Vite asks for it later (with CORS), so that its request finds this one.
+    if (href.endsWith(".css")) {
+      link.rel = "preload";
+      link.setAttribute("as", "style");
+    } else link.rel = "modulepreload";
     link.crossOrigin = "";
     link.href = href;
     document.head.append(link);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startupPreloads } from "./startup_preload.ts";
+import { chunkStyleSheets, startupPreloads } from "./startup_preload.ts";
 
 // A bundle as Vite hands it to the page: the entry, a dynamically imported
 // backend chunk with a shared chunk of its own, a worker file, and code that
@@ -30,5 +30,13 @@ describe("startupPreloads", () => {
 
   it("fails for a module that the bundle does not hold, so that a moved file is noticed", () => {
     expect(() => startupPreloads(bundle, "assets/app-1.js", ["src/platform/local/gone.ts"])).toThrow("src/platform/local/gone.ts");
+  });
+
+  it("names the style sheets that Vite loads with the chunks, so that they can be asked for with the code", () => {
+    const styled = {
+      "home.js": { type: "chunk", fileName: "assets/home-6.js", viteMetadata: { importedCss: new Set(["assets/home-7.css", "assets/list-8.css"]) } },
+      "orders.js": { type: "chunk", fileName: "assets/orders-9.js", viteMetadata: { importedCss: new Set<string>() } },
+    } as const;
+    expect(chunkStyleSheets(styled, ["assets/orders-9.js", "assets/home-6.js"])).toEqual(["assets/home-7.css", "assets/list-8.css"]);
   });
 });

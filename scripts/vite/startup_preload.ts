@@ -4,14 +4,14 @@
 // app's page names that code in <link rel="modulepreload"> elements: the
 // browser fetches it all at once, with the entry.
 import type { Plugin } from "vite";
-import { sessionProbeScript } from "./session_probe.ts";
 
 interface BundleFile {
   type: "chunk" | "asset";
   fileName: string;
-  /** Chunks: the modules they hold and the chunks they import statically. */
+  /** Chunks: the modules they hold, the chunks they import statically and the style sheets Vite loads with them. */
   moduleIds?: readonly string[];
   imports?: readonly string[];
+  viteMetadata?: { importedCss?: ReadonlySet<string> };
 }
 
 const normalise = (path: string) => path.replace(/\\/g, "/").replace(/\?.*$/, "");
@@ -46,6 +46,12 @@ export function startupPreloads(bundle: Readonly<Record<string, BundleFile>>, en
   return [...wanted].filter((file) => !already.has(file)).sort();
 }
 
+/** The style sheets that Vite loads with `chunkFiles` before their code runs. */
+export function chunkStyleSheets(bundle: Readonly<Record<string, BundleFile>>, chunkFiles: readonly string[]): string[] {
+  const files = Object.values(bundle);
+  return chunkFiles.flatMap((fileName) => [...(files.find((file) => file.fileName === fileName)?.viteMetadata?.importedCss ?? [])]).sort();
+}
+
 /**
  * The name of the page's meta element that lists, space-separated, the files
  * of the signed-in area: start-up preloads them, all at once, when it finds a
@@ -53,16 +59,15 @@ export function startupPreloads(bundle: Readonly<Record<string, BundleFile>>, en
  */
 export const SIGNED_IN_PRELOAD_META = "kembro-signed-in-preload";
 
-/** The page's first script, which asks for the signed-in area's files when it finds a stored session. */
-export const SESSION_PROBE = "session_probe.js";
-
 /**
  * Adds the preload links of `modules` to the built page `page` ("index.html"),
- * and the meta element with the files of `signedInModules` that neither the
- * entry nor those links already bring; with `probe` (the build's backend),
- * the script that preloads those files as soon as it finds a stored session.
+ * and the meta element with the files of `signedInModules` (their code and
+ * style sheets) that neither the entry nor those links already bring; with
+ * `probeScript` (the session probe's text, whose hash the page's policy
+ * allows), that script inline after the meta element, so that it asks for
+ * those files as soon as it finds a stored session, without a request of its own.
  */
-export function startupPreloadPlugin(page: string, modules: readonly string[], signedInModules: readonly string[] = [], probe?: "local" | "firebase"): Plugin {
+export function startupPreloadPlugin(page: string, modules: readonly string[], signedInModules: readonly string[] = [], probeScript?: string): Plugin {
   let base = "/";
   return {
     name: "kembro:startup-preload",
@@ -70,23 +75,21 @@ export function startupPreloadPlugin(page: string, modules: readonly string[], s
     configResolved(config) {
       base = config.base;
     },
-    generateBundle() {
-      if (probe && signedInModules.length > 0) this.emitFile({ type: "asset", fileName: SESSION_PROBE, source: sessionProbeScript(probe, SIGNED_IN_PRELOAD_META) });
-    },
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
         if (!context.bundle || !context.chunk || normalise(context.filename).replace(/^.*\//, "") !== page) return;
         const bundle = context.bundle as unknown as Record<string, BundleFile>;
         const files = startupPreloads(bundle, context.chunk.fileName, modules);
-        const signedIn = startupPreloads(bundle, context.chunk.fileName, signedInModules).filter((file) => !files.includes(file));
+        const signedInCode = startupPreloads(bundle, context.chunk.fileName, signedInModules).filter((file) => !files.includes(file));
+        const signedIn = [...signedInCode, ...chunkStyleSheets(bundle, signedInCode)];
         return [
-          // Async: it runs as soon as it is in, while the entry is still on its way.
-          ...(probe && signedIn.length > 0 ? [{ tag: "script", attrs: { type: "module", async: true, src: `${base}${SESSION_PROBE}` }, injectTo: "head" as const }] : []),
           ...files.map((file) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` }, injectTo: "head" as const })),
           ...(signedIn.length > 0
             ? [{ tag: "meta", attrs: { name: SIGNED_IN_PRELOAD_META, content: signedIn.map((file) => `${base}${file}`).join(" ") }, injectTo: "head" as const }]
             : []),
+          // Last, so that the list above is already in the page when it runs.
+          ...(probeScript && signedIn.length > 0 ? [{ tag: "script", children: probeScript, injectTo: "head" as const }] : []),
         ];
       },
     },

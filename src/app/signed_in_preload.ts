@@ -2,19 +2,23 @@
 export const SIGNED_IN_PRELOAD_META = "kembro-signed-in-preload";
 
 /**
- * Asks the browser for the signed-in area's code in one wave, fetched and
+ * Asks the browser for the signed-in area's code and style sheets in one wave, fetched and
  * compiled but not run, once start-up has found a stored session: the shell,
  * its screens and the backend code its first list reads with would otherwise
  * come one after another as each step imports the next.
  */
 export function preloadSignedInArea(page: Document = document): void {
   const listed = page.querySelector(`meta[name="${SIGNED_IN_PRELOAD_META}"]`)?.getAttribute("content") ?? "";
-  const preloaded = new Set([...page.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute("href")));
+  const preloaded = new Set([...page.head.querySelectorAll("link")].map((link) => link.getAttribute("href")));
   for (const href of listed.split(/\s+/).filter(Boolean)) {
     if (preloaded.has(href)) continue;
     preloaded.add(href);
     const link = page.createElement("link");
-    link.rel = "modulepreload";
+    // A style sheet is fetched as Vite asks for it later (with CORS), so that its request finds this one.
+    if (href.endsWith(".css")) {
+      link.rel = "preload";
+      link.setAttribute("as", "style");
+    } else link.rel = "modulepreload";
     link.crossOrigin = "";
     link.href = href;
     page.head.append(link);
