@@ -55,7 +55,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       appSettingsPlugin(settings),
-      contentSecurityPolicyPlugin(settings.config, root, [sessionProbe]),
+      contentSecurityPolicyPlugin(settings.config, root, { "index.html": [sessionProbe] }),
       startupPreloadPlugin(
         "index.html",
         [...STARTUP_CODE, ...STARTUP_BACKEND[backend]],
@@ -83,7 +83,8 @@ export default defineConfig(({ mode }) => {
             groups: startupChunkGroups({
               entry: resolve(root, "src/main.tsx"),
               // A worker is bundled apart.
-              start: [...STARTUP_CODE, ...STARTUP_BACKEND[backend]].filter((module) => !module.endsWith("_worker.ts")),
+              start: STARTUP_CODE.filter((module) => !module.endsWith("_worker.ts")),
+              backendStep: STARTUP_BACKEND[backend],
               backend: BACKEND_CODE[backend],
               signedIn: [...SIGNED_IN_CODE, ...SIGNED_IN_BACKEND[backend]],
               otherPages: local ? Object.values(LOCAL_PAGES).map((page) => resolve(root, page)) : [],

@@ -39,6 +39,8 @@ test.describe("the content security policy of the local build", () => {
     await pagePolicy(page);
     await page.goto("/auth_action.html?mode=resetPassword&oobCode=no-existe");
     await expect(page.getByText("Comprobando el enlace…")).toHaveCount(0);
+    // Its own page, not the app's, even with the app's worker in control.
+    expect(new URL(page.url()).pathname).toBe("/auth_action.html");
     await pagePolicy(page);
 
     expect(violations).toEqual([]);

@@ -55,7 +55,7 @@ test.describe("a firebase build", () => {
   // The SDK keeps the signed-in user under this key of its IndexedDB database.
   const userKey = `firebase:authUser:${DUMMY_FIREBASE_ENV.VITE_FIREBASE_API_KEY}:[DEFAULT]`;
   // The backend's own chunk, with the SDK's authentication.
-  const SDK_CHUNK = /\/assets\/backend-[^/]*\.js$/;
+  const SDK_CHUNK = /\/assets\/backend-[\w-]{8}\.js$/;
 
   test("shows the login screen without the Firebase SDK when nobody is signed in on the device, and loads it afterwards", async ({ page }) => {
     const held: Route[] = [];

@@ -63,7 +63,7 @@ test("start-up without network shows the error page within 3 s of the first fail
   let firstFailure: number | undefined;
   await page.route("**/*", (route) => {
     const path = new URL(route.request().url()).pathname;
-    if (path === "/" || (named.has(path) && !/\/deferred_local_backend-/.test(path))) return route.continue();
+    if (path === "/" || (named.has(path) && !/\/backend-step-/.test(path))) return route.continue();
     firstFailure ??= Date.now();
     return route.abort("internetdisconnected");
   });

@@ -38,8 +38,9 @@ test.describe("the installable app", () => {
       background_color: "#fafafa",
     });
     expect(manifest.icons.map((icon: { sizes: string; purpose?: string }) => `${icon.sizes} ${icon.purpose ?? "any"}`)).toEqual(["192x192 any", "512x512 any", "512x512 maskable"]);
-    // The worker is registered from the app's module: no inline script, nothing blocked.
-    expect(await page.locator("script:not([src])").count()).toBe(0);
+    // The worker is registered from the app's module: no inline script does it (the page's one is its session probe), nothing blocked.
+    const inline = await page.locator("script:not([src])").evaluateAll((scripts) => scripts.map((script) => script.textContent ?? ""));
+    expect(inline.filter((text) => text.includes("serviceWorker"))).toEqual([]);
     expect(violations).toEqual([]);
 
     // Only the app's page offers the app for installing, not local mode's extra pages.

@@ -83,7 +83,7 @@ test.describe("a signed-in start in local mode", () => {
     await page.goto("/");
     const preloaded = () =>
       page.locator('link[rel="modulepreload"]').evaluateAll((links) =>
-        links.map((link) => new URL((link as HTMLLinkElement).href).pathname.replace(/-[^/]*$/, "")).filter((path) => /\/(signed-in|local_backend)$/.test(path)).sort(),
+        links.map((link) => new URL((link as HTMLLinkElement).href).pathname.replace(/-[\w-]{8}\.js$/, "")).filter((path) => /\/(signed-in|local_backend)$/.test(path)).sort(),
       );
     await expect.poll(preloaded).toEqual(["/assets/local_backend", "/assets/signed-in"]);
     await expect(page.getByRole("list", { name: "Todos" }).getByRole("listitem").first()).toBeVisible();

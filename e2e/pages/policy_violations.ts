@@ -46,7 +46,7 @@ export async function pagePolicy(page: Page, inlineScripts = 0): Promise<string>
   await expect(meta).toHaveCount(1);
   const policy = (await meta.getAttribute("content")) ?? "";
   const scripts = await page.locator("script:not([src])").evaluateAll((elements) => elements.map((element) => element.textContent ?? ""));
-  expect(scripts, "inline scripts").toHaveLength(inlineScripts);
+  expect(scripts, `inline scripts of ${page.url()}`).toHaveLength(inlineScripts);
   const hashes = scripts.map((text) => `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`);
   expect(/script-src ([^;]*)/.exec(policy)?.[1]).toBe(["'self'", ...hashes].join(" "));
   return policy;

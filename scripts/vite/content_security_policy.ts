@@ -93,13 +93,18 @@ export function toastStyleHashes(root: string): string[] {
   return [styleHash(""), styleHash(JSON.parse(call[1]) as string)];
 }
 
-/** Puts the policy first into the <head> of every page, the built ones and the dev server's. */
-export function contentSecurityPolicyPlugin(config: AppConfig | undefined, root: string, inlineScripts: readonly string[] = []): Plugin {
+/**
+ * Puts the policy first into the <head> of every page, the built ones and the
+ * dev server's; `inlineScripts` are the texts of the inline scripts that the
+ * build writes into a page (by its path, "index.html"), allowed by their hashes.
+ */
+export function contentSecurityPolicyPlugin(config: AppConfig | undefined, root: string, inlineScripts: Readonly<Record<string, readonly string[]>> = {}): Plugin {
   const styleHashes = toastStyleHashes(root);
-  const scriptHashes = inlineScripts.map(scriptHash);
   return {
     name: "kembro:content-security-policy",
     transformIndexHtml(_html, context) {
+      const page = context.path.replace(/^\//, "");
+      const scriptHashes = (inlineScripts[page] ?? []).map(scriptHash);
       const policy = contentSecurityPolicy(config, { dev: context.server !== undefined, styleHashes, scriptHashes });
       return [{ tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: policy }, injectTo: "head-prepend" }];
     },

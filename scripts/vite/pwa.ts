@@ -142,7 +142,8 @@ export function pwaPlugins(localPages: readonly string[] | undefined): Plugin[] 
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       // The app's routes ("/login", "/home") open the app's page; other pages, and in local mode its server's own paths, go to the network.
       navigateFallback: "index.html",
-      navigateFallbackDenylist: [/\.html$/, ...(localPages ? [/^\/local-api\//, /^\/connectivity-probe$/] : [])],
+      // (Workbox tests the path with its query: the e-mail link page comes with one.)
+      navigateFallbackDenylist: [/\.html(\?|$)/, ...(localPages ? [/^\/local-api\//, /^\/connectivity-probe$/] : [])],
       cleanupOutdatedCaches: true,
       // The first worker takes the open page at once; a later one waits for the user's reload.
       clientsClaim: true,

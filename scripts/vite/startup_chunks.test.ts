@@ -8,8 +8,9 @@ const GRAPH: Record<string, Partial<ModuleGraphInfo>> = {
   "/app/src/main.tsx": { importedIds: ["/app/src/kit.ts", "/app/src/models/order.ts"], dynamicallyImportedIds: ["/app/src/deferred_backend.ts", "/app/src/backend.ts", "/app/src/home.tsx", "/app/src/register.tsx"] },
   "/app/src/kit.ts": {},
   "/app/src/models/order.ts": {},
-  "/app/src/deferred_backend.ts": { importedIds: ["/app/src/kit.ts"] },
-  "/app/src/backend.ts": { importedIds: ["/app/node_modules/sdk/auth.js"] },
+  "/app/src/deferred_backend.ts": { importedIds: ["/app/src/kit.ts", "/app/src/lazy_ports.ts"] },
+  "/app/src/lazy_ports.ts": {},
+  "/app/src/backend.ts": { importedIds: ["/app/node_modules/sdk/auth.js", "/app/src/lazy_ports.ts"] },
   "/app/node_modules/sdk/auth.js": {},
   "/app/src/home.tsx": { importedIds: ["/app/src/orders.tsx", "/app/src/toolbar.tsx", "/app/src/backend.ts"], dynamicallyImportedIds: ["/app/src/printer.ts"] },
   "/app/src/orders.tsx": { importedIds: ["/app/src/models/order.ts"] },
@@ -21,14 +22,15 @@ const GRAPH: Record<string, Partial<ModuleGraphInfo>> = {
 };
 const graph = (id: string): ModuleGraphInfo | null =>
   GRAPH[id] ? { importedIds: GRAPH[id].importedIds ?? [], dynamicallyImportedIds: GRAPH[id].dynamicallyImportedIds ?? [] } : null;
-const stages = { entry: "/app/src/main.tsx", start: ["src/deferred_backend.ts"], backend: ["src/backend.ts"], signedIn: ["src/home.tsx"] };
+const stages = { entry: "/app/src/main.tsx", start: [], backendStep: ["src/deferred_backend.ts"], backend: ["src/backend.ts"], signedIn: ["src/home.tsx"] };
 
 describe("startupStages", () => {
   it("groups the code by the step of the start that first needs it, and leaves the rest and the entry apart", () => {
     expect(Object.fromEntries(startupStages(graph, stages))).toEqual({
       "/app/src/kit.ts": "start",
       "/app/src/models/order.ts": "start",
-      "/app/src/deferred_backend.ts": "start",
+      "/app/src/deferred_backend.ts": "backend-step",
+      "/app/src/lazy_ports.ts": "backend-step",
       "/app/src/backend.ts": "backend",
       "/app/node_modules/sdk/auth.js": "backend",
       "/app/src/home.tsx": "signed-in",

@@ -4,7 +4,9 @@
 // host for at most six at a time (HTTP/1.1), so on a slow connection each
 // further six cost a round trip. Here the code is grouped by the step of the
 // start that first needs it, one file each: what start-up needs before its
-// first screen, the backend's own code, and the signed-in area as its first
+// first screen, its step that opens the backend (apart, so that a failed
+// download of it ends in the start's error page rather than in a page that
+// never runs), the backend's own code, and the signed-in area as its first
 // list needs it (with what the login side's lazy screens share of it in a
 // file apart, so that they do not fetch the whole area). The rest stays
 // split as the bundler splits it.
@@ -17,13 +19,15 @@ export interface ModuleGraphInfo {
 
 export type ModuleGraph = (id: string) => ModuleGraphInfo | null;
 
-export type StartupGroup = "start" | "backend" | "shared" | "signed-in";
+export type StartupGroup = "start" | "backend-step" | "backend" | "shared" | "signed-in";
 
 export interface StartupStages {
   /** The app's entry module (absolute path). */
   entry: string;
   /** The modules that start-up imports, one step after another, before its first screen. */
   start: readonly string[];
+  /** The start-up step that opens the backend: a file of its own, so that a failed download of it shows the start's error page. */
+  backendStep: readonly string[];
   /** The backend's own module, which the login screen loads once it is up. */
   backend: readonly string[];
   /** The modules of the signed-in area that its first list needs. */
@@ -53,8 +57,8 @@ function reachable(graph: ModuleGraph, roots: readonly string[], dynamic: boolea
 /**
  * The group of each grouped module. "start": the entry's static imports and
  * the `start` modules with theirs (not the entry itself, which stays the
- * page's script); "backend": the `backend` modules with what they import
- * beyond that; "signed-in": the same for the `signedIn` modules, less
+ * page's script); "backend-step" and "backend": the `backendStep` and then
+ * the `backend` modules with what they import beyond the groups before; "signed-in": the same for the `signedIn` modules, less
  * "shared": those of them that code outside the signed-in area imports
  * statically (the registration screen, say), with what they import. Modules
  * that another page of the build reaches are not grouped, so that no other
@@ -69,8 +73,9 @@ export function startupStages(graph: ModuleGraph, stages: StartupStages): Map<st
     return id;
   };
   const start = reachable(graph, [stages.entry, ...stages.start.map(find)], false);
-  const backend = new Set([...reachable(graph, stages.backend.map(find), false)].filter((id) => !start.has(id)));
-  const signedIn = new Set([...reachable(graph, stages.signedIn.map(find), false)].filter((id) => !start.has(id) && !backend.has(id)));
+  const backendStep = new Set([...reachable(graph, stages.backendStep.map(find), false)].filter((id) => !start.has(id)));
+  const backend = new Set([...reachable(graph, stages.backend.map(find), false)].filter((id) => !start.has(id) && !backendStep.has(id)));
+  const signedIn = new Set([...reachable(graph, stages.signedIn.map(find), false)].filter((id) => !start.has(id) && !backendStep.has(id) && !backend.has(id)));
   // What the rest of the app imports statically of the signed-in area, going around the area itself.
   const sharedRoots = new Set<string>();
   for (const id of reachable(graph, [stages.entry], true, signedIn)) {
@@ -84,6 +89,7 @@ export function startupStages(graph: ModuleGraph, stages: StartupStages): Map<st
     for (const id of ids) if (id !== stages.entry && !otherPages.has(id)) groups.set(id, group);
   };
   put(start, "start");
+  put(backendStep, "backend-step");
   put(backend, "backend");
   put(shared, "shared");
   put([...signedIn].filter((id) => !shared.has(id)), "signed-in");
@@ -105,7 +111,7 @@ export function startupChunkGroups(stages: StartupStages) {
     if (planned?.key !== key) planned = { key, groups: startupStages((module) => context.getModuleInfo(module), stages) };
     return planned.groups.get(id);
   };
-  const order: readonly StartupGroup[] = ["start", "backend", "shared", "signed-in"];
+  const order: readonly StartupGroup[] = ["start", "backend-step", "backend", "shared", "signed-in"];
   return order.map((name, index) => ({
     name: (id: string, context: { getModuleInfo(id: string): ModuleGraphInfo | null }) => (groupOf(id, context) === name ? name : null),
     debugName: name,
