@@ -94,9 +94,11 @@ async function measureRender(slowdown) {
     tiles = result.tiles;
     elapsed.push(result.elapsed);
   }
-  const busy = busyBetweenMarks(JSON.parse((await browser.stopTracing()).toString("utf8")), "delivery-start", "delivery-painted", { cpu: true });
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
+  const busy = busyBetweenMarks(trace, "delivery-start", "delivery-painted", { cpu: true });
+  const longest = busyBetweenMarks(trace, "delivery-start", "delivery-painted", { cpu: true, longest: true });
   await context.close();
-  return { tiles, median: median(busy), worst: Math.max(...busy), rounds: busy.length, elapsed: median(elapsed) };
+  return { tiles, median: median(busy), worst: Math.max(...busy), longest: Math.max(...longest), rounds: busy.length, elapsed: median(elapsed) };
 }
 
 try {
@@ -114,13 +116,14 @@ try {
     const cpu = slowdown === 1 ? "CPU sin ralentizar" : `CPU ralentizada ×${slowdown}`;
     console.log(
       `Una entrega de ${RENDER_ORDERS} pedidos abiertos (${result.tiles} mosaicos construidos en «Todos»), ${cpu}: tiempo del hilo principal ` +
-        `mediana ${result.median.toFixed(1)} ms, peor ${result.worst.toFixed(1)} ms de ${result.rounds} (objetivo ≤ ${RENDER_GOAL_MS} ms); ` +
-        `de la entrega al fotograma pintado ${result.elapsed.toFixed(1)} ms de reloj (mediana)`,
+        `mediana ${result.median.toFixed(1)} ms, peor ${result.worst.toFixed(1)} ms de ${result.rounds}; tarea más larga ${result.longest.toFixed(1)} ms ` +
+        `(objetivo < ${RENDER_GOAL_MS} ms); de la entrega a los mosaicos construidos y pintados ${result.elapsed.toFixed(1)} ms de reloj (mediana)`,
     );
   }
   printRatios([
     { name: "pedido → mosaico pintado / (1.5 × aviso del observador + 1 fotograma)", value: paint / latencyGoal, kind: "max", goal: 1 },
     { name: `entrega de ${RENDER_ORDERS} pedidos, hilo principal / ${RENDER_GOAL_MS} ms (mediana, CPU sin ralentizar)`, value: renders[0].median / RENDER_GOAL_MS, kind: "max", goal: 1 },
+    { name: `entrega de ${RENDER_ORDERS} pedidos, tarea más larga de todas las pasadas con la CPU 4× más lenta / ${RENDER_GOAL_MS} ms`, value: renders[1].longest / RENDER_GOAL_MS, kind: "max", goal: 1 },
   ]);
 } finally {
   await browser.close();

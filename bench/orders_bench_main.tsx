@@ -155,18 +155,30 @@ async function startRender() {
       return { id, path: `travels/${id}`, exists: true, data: () => ({ ...fields, products: [...fields.products] }) };
     });
   window.bench = {
-    /** Empties the lists, then delivers `count` orders between the marks "delivery-start" and "delivery-painted". */
+    /**
+     * Empties the lists, then delivers `count` orders between the marks
+     * "delivery-start" and "delivery-painted": the frame after which the
+     * list's first tiles are built and no more come (the list builds them in
+     * slices, so the first frame after the delivery may hold none yet).
+     */
     deliver: async (count: number, round: number) => {
       deliver!({ docs: [] });
       await afterPaint();
       await afterPaint();
       const docs = snapshots(count, round);
+      const built = () => document.querySelectorAll('ul[aria-label="Todos"] li[data-travel-id]').length;
       performance.mark("delivery-start");
       const start = clock();
       deliver!({ docs });
-      const end = await afterPaint();
+      let end = await afterPaint();
+      for (let tiles = built(), frames = 0; frames < 600; frames++) {
+        end = await afterPaint();
+        const now = built();
+        if (now > 0 && now === tiles) break;
+        tiles = now;
+      }
       performance.mark("delivery-painted");
-      return { tiles: document.querySelectorAll('ul[aria-label="Todos"] li[data-travel-id]').length, elapsed: end - start };
+      return { tiles: built(), elapsed: end - start };
     },
   };
 }

@@ -48,10 +48,10 @@ export function longestTaskBreakdown(trace, top = 8) {
 /**
  * For each pair of user-timing marks `start` and `end` of a trace (in order),
  * the summed time (ms) of the renderer main thread's tasks that start in
- * between: wall time, or with `cpu` the thread's own time, which other work
- * of a busy machine does not stretch.
+ * between, or with `longest` the longest of them: wall time, or with `cpu`
+ * the thread's own time, which other work of a busy machine does not stretch.
  */
-export function busyBetweenMarks(trace, start, end, { cpu = false } = {}) {
+export function busyBetweenMarks(trace, start, end, { cpu = false, longest = false } = {}) {
   const events = Array.isArray(trace) ? trace : trace.traceEvents;
   const mainThreads = new Set(
     events.filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`),
@@ -62,6 +62,7 @@ export function busyBetweenMarks(trace, start, end, { cpu = false } = {}) {
   const tasks = events.filter((e) => e.ph === "X" && e.name === "RunTask" && mainThreads.has(`${e.pid}:${e.tid}`));
   return starts.slice(0, ends.length).map((from, i) => {
     const to = ends[i];
-    return tasks.filter((task) => task.ts >= from && task.ts < to).reduce((sum, task) => sum + ((cpu ? task.tdur : undefined) ?? task.dur ?? 0), 0) / 1000;
+    const times = tasks.filter((task) => task.ts >= from && task.ts < to).map((task) => ((cpu ? task.tdur : undefined) ?? task.dur ?? 0) / 1000);
+    return longest ? Math.max(0, ...times) : times.reduce((sum, time) => sum + time, 0);
   });
 }
