@@ -48,9 +48,13 @@ if (!executablePath) {
  * later, for the work that follows the paint. Resolves with the time from the
  * first click after the call (or from the call, without one) to the paint,
  * and the elements then in the page and in the page's main landmark.
+ * A page pushed by the navigator is drawn in its first frame at the start of
+ * its opening fade (opacity 0, then 300 ms up to 1): it counts as shown then,
+ * since the fade is the screen's designed motion, not work, and the yardstick
+ * has none. The check runs on every change of the page and every frame.
  */
 function stepShown([what, tail]) {
-  const seen = (element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const seen = (element) => element.checkVisibility({ visibilityProperty: true });
   const shown = () => {
     if (what.heading) return [...document.querySelectorAll("h1, h2, h3, [role='heading']")].some((element) => (element.textContent ?? "").trim() === what.heading && seen(element));
     return [...document.querySelectorAll("ul, ol, [role='list']")].some(
@@ -62,8 +66,10 @@ function stepShown([what, tail]) {
   document.addEventListener("click", () => (from = performance.now()), { capture: true, once: true });
   performance.mark("step-start");
   return new Promise((done) => {
+    let checking = true;
     const check = () => {
-      if (!shown()) return;
+      if (!checking || !shown()) return;
+      checking = false;
       observer.disconnect();
       requestAnimationFrame(() => setTimeout(() => {
         performance.mark("step-painted");
@@ -78,7 +84,11 @@ function stepShown([what, tail]) {
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
-    check();
+    const everyFrame = () => {
+      check();
+      if (checking) requestAnimationFrame(everyFrame);
+    };
+    everyFrame();
   });
 }
 
