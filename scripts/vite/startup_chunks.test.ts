@@ -19,6 +19,7 @@ const GRAPH: Record<string, Partial<ModuleGraphInfo>> = {
   "/app/src/printer.ts": {},
   "/app/src/register.tsx": { importedIds: ["/app/src/toolbar.tsx"] },
   "/app/operator.html": { importedIds: ["/app/src/models/order.ts"] },
+  "/app/kit.html": { importedIds: ["/app/src/kit.ts", "/app/src/icons.ts", "/app/src/models/order.ts"] },
 };
 const graph = (id: string): ModuleGraphInfo | null =>
   GRAPH[id] ? { importedIds: GRAPH[id].importedIds ?? [], dynamicallyImportedIds: GRAPH[id].dynamicallyImportedIds ?? [] } : null;
@@ -41,10 +42,12 @@ describe("startupStages", () => {
     });
   });
 
-  it("leaves ungrouped what another page of the build reaches", () => {
-    const groups = startupStages(graph, { ...stages, otherPages: ["/app/operator.html"] });
-    expect(groups.has("/app/src/models/order.ts")).toBe(false);
-    expect(groups.get("/app/src/kit.ts")).toBe("start");
+  it("puts what other pages of the build reach in its group's file for exactly those pages", () => {
+    const groups = startupStages(graph, { ...stages, otherPages: ["/app/operator.html", "/app/kit.html"] });
+    expect(groups.get("/app/src/models/order.ts")).toBe("start+kit+operator");
+    expect(groups.get("/app/src/icons.ts")).toBe("shared+kit");
+    expect(groups.get("/app/src/kit.ts")).toBe("start+kit");
+    expect(groups.get("/app/src/orders.tsx")).toBe("signed-in");
   });
 
   it("fails naming a listed module that the build does not hold", () => {

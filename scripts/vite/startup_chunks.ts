@@ -60,12 +60,13 @@ function reachable(graph: ModuleGraph, roots: readonly string[], dynamic: boolea
  * page's script); "backend-step" and "backend": the `backendStep` and then
  * the `backend` modules with what they import beyond the groups before; "signed-in": the same for the `signedIn` modules, less
  * "shared": those of them that code outside the signed-in area imports
- * statically (the registration screen, say), with what they import. Modules
- * that another page of the build reaches are not grouped, so that no other
- * page loads code it never imported. Fails naming a listed module that the
- * build does not hold, so that a moved file cannot quietly undo this.
+ * statically (the registration screen, say), with what they import. A module
+ * that other pages of the build reach goes to its group's file for exactly
+ * those pages ("start+kit+operator"), so that no page loads code it never
+ * imported. Fails naming a listed module that the build does not hold, so
+ * that a moved file cannot quietly undo this.
  */
-export function startupStages(graph: ModuleGraph, stages: StartupStages): Map<string, StartupGroup> {
+export function startupStages(graph: ModuleGraph, stages: StartupStages): Map<string, string> {
   const all = [...reachable(graph, [stages.entry], true)];
   const find = (module: string) => {
     const id = all.find((candidate) => normalise(candidate).endsWith(`/${module}`));
@@ -83,10 +84,14 @@ export function startupStages(graph: ModuleGraph, stages: StartupStages): Map<st
     for (const imported of graph(id)?.importedIds ?? []) if (signedIn.has(imported)) sharedRoots.add(imported);
   }
   const shared = new Set([...reachable(graph, [...sharedRoots], false)].filter((id) => signedIn.has(id)));
-  const otherPages = reachable(graph, stages.otherPages ?? [], true);
-  const groups = new Map<string, StartupGroup>();
+  const pages = (stages.otherPages ?? []).map((page) => ({ name: normalise(page).replace(/^.*\//, "").replace(/\.html$/, ""), reaches: reachable(graph, [page], true) }));
+  const groups = new Map<string, string>();
   const put = (ids: Iterable<string>, group: StartupGroup) => {
-    for (const id of ids) if (id !== stages.entry && !otherPages.has(id)) groups.set(id, group);
+    for (const id of ids) {
+      if (id === stages.entry) continue;
+      const alsoOn = pages.filter((page) => page.reaches.has(id)).map((page) => page.name).sort();
+      groups.set(id, [group, ...alsoOn].join("+"));
+    }
   };
   put(start, "start");
   put(backendStep, "backend-step");
@@ -98,25 +103,22 @@ export function startupStages(graph: ModuleGraph, stages: StartupStages): Map<st
 
 /**
  * The bundler's chunk groups for `stages` (its `output.codeSplitting.groups`):
- * the modules of each group in one file named after it. The groups are
- * planned in the order of the start, so that what a later group's modules
- * import of an earlier one stays in the earlier one.
+ * the modules of each group in one file named after it.
  */
 export function startupChunkGroups(stages: StartupStages) {
   // Worked out once per chunking pass, whose module records the bundler keeps for the pass.
-  let planned: { key: object; groups: Map<string, StartupGroup> } | undefined;
+  let planned: { key: object; groups: Map<string, string> } | undefined;
   const groupOf = (id: string, context: { getModuleInfo(id: string): ModuleGraphInfo | null }) => {
     const key = context.getModuleInfo(stages.entry);
     if (!key) return undefined;
     if (planned?.key !== key) planned = { key, groups: startupStages((module) => context.getModuleInfo(module), stages) };
     return planned.groups.get(id);
   };
-  const order: readonly StartupGroup[] = ["start", "backend-step", "backend", "shared", "signed-in"];
-  return order.map((name, index) => ({
-    name: (id: string, context: { getModuleInfo(id: string): ModuleGraphInfo | null }) => (groupOf(id, context) === name ? name : null),
-    debugName: name,
-    priority: order.length - index,
-    // Each group is already closed over its imports, less those that other pages reach, which stay apart.
-    includeDependenciesRecursively: false,
-  }));
+  return [
+    {
+      name: (id: string, context: { getModuleInfo(id: string): ModuleGraphInfo | null }) => groupOf(id, context) ?? null,
+      // Each group is already closed over its imports.
+      includeDependenciesRecursively: false,
+    },
+  ];
 }
