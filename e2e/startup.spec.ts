@@ -1,5 +1,6 @@
 import { expect, test, type Route } from "@playwright/test";
 import { expectAccessible } from "./pages/axe";
+import { chunkName } from "./pages/chunks";
 import { demoShopSeeded } from "./pages/open";
 import { openOrdersScreen } from "./pages/session";
 
@@ -30,22 +31,33 @@ test.describe("the splash", () => {
 });
 
 test.describe("the login route in local mode", () => {
-  // Chunks named after their modules: the local database (Dexie), the demo seed, the toasts (sonner), the printer driver.
-  const DEFERRED = /\/assets\/(local_backend|demo_seed|sonner_toasters|escpos_printer)-[^/]*\.js$/;
+  // The local database's code (the backend's), and the files named after their modules: the demo seed, the toasts (sonner), the printer driver.
+  const DEFERRED = new Set(["backend", "demo_seed", "sonner_toasters", "escpos_printer"]);
+  const deferred = (url: URL) => url.pathname.endsWith(".js") && DEFERRED.has(chunkName(url.href));
 
   test("shows the login screen while the code it leaves for later cannot be fetched, then loads it and seeds the demo shop", async ({ page }) => {
     const held: Route[] = [];
     let open = false;
-    await page.route(DEFERRED, (route) => (open ? route.continue() : held.push(route)));
+    await page.route(deferred, (route) => (open ? route.continue() : held.push(route)));
     await page.goto("/");
     await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
     // Asked for once the screen was up, and not answered yet.
-    const asked = () => held.map((route) => new URL(route.request().url()).pathname.replace(/-[^/]*$/, "")).sort();
-    await expect.poll(asked).toEqual(["/assets/escpos_printer", "/assets/local_backend", "/assets/sonner_toasters"]);
+    const asked = () => [...new Set(held.map((route) => chunkName(route.request().url())))].sort();
+    await expect.poll(asked).toEqual(["backend", "escpos_printer", "sonner_toasters"]);
     expect(await demoShopSeeded(page)).toBe(false);
     open = true;
     for (const route of held) await route.continue();
     await expect.poll(() => demoShopSeeded(page), { timeout: 20_000 }).toBe(true);
+  });
+
+  test("asks for the signed-in area's code while the account is typed, before the sign-in", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
+    const preloaded = () => page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href)).then((hrefs) => hrefs.map(chunkName));
+    await expect.poll(preloaded).toContain("signed-in");
+    // Fetched, not run: the screen is still the login screen, and nobody is signed in.
+    await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
   });
 
   test("a later start loads no seed", async ({ page }) => {
@@ -82,10 +94,10 @@ test.describe("a signed-in start in local mode", () => {
     });
     await page.goto("/");
     const preloaded = () =>
-      page.locator('link[rel="modulepreload"]').evaluateAll((links) =>
-        links.map((link) => new URL((link as HTMLLinkElement).href).pathname.replace(/-[\w-]{8}\.js$/, "")).filter((path) => /\/(signed-in|local_backend)$/.test(path)).sort(),
+      page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href)).then((hrefs) =>
+        [...new Set(hrefs.map(chunkName))].filter((name) => name === "signed-in" || name === "backend").sort(),
       );
-    await expect.poll(preloaded).toEqual(["/assets/local_backend", "/assets/signed-in"]);
+    await expect.poll(preloaded).toEqual(["backend", "signed-in"]);
     await expect(page.getByRole("list", { name: "Todos" }).getByRole("listitem").first()).toBeVisible();
     const drawnAt = await page.waitForFunction(() => (window as unknown as { firstOrderDrawnAt?: number }).firstOrderDrawnAt).then((handle) => handle.jsonValue() as Promise<number>);
     // The driver is asked for after the list has been drawn, and nothing of the login screen is built or fetched.

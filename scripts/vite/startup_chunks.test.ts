@@ -44,9 +44,9 @@ describe("startupStages", () => {
 
   it("puts what other pages of the build reach in its group's file for exactly those pages", () => {
     const groups = startupStages(graph, { ...stages, otherPages: ["/app/operator.html", "/app/kit.html"] });
-    expect(groups.get("/app/src/models/order.ts")).toBe("start+kit+operator");
-    expect(groups.get("/app/src/icons.ts")).toBe("shared+kit");
-    expect(groups.get("/app/src/kit.ts")).toBe("start+kit");
+    expect(groups.get("/app/src/models/order.ts")).toBe("start.kit.operator");
+    expect(groups.get("/app/src/icons.ts")).toBe("shared.kit");
+    expect(groups.get("/app/src/kit.ts")).toBe("start.kit");
     expect(groups.get("/app/src/orders.tsx")).toBe("signed-in");
   });
 

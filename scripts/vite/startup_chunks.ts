@@ -62,7 +62,7 @@ function reachable(graph: ModuleGraph, roots: readonly string[], dynamic: boolea
  * "shared": those of them that code outside the signed-in area imports
  * statically (the registration screen, say), with what they import. A module
  * that other pages of the build reach goes to its group's file for exactly
- * those pages ("start+kit+operator"), so that no page loads code it never
+ * those pages ("start.kit.operator"), so that no page loads code it never
  * imported. Fails naming a listed module that the build does not hold, so
  * that a moved file cannot quietly undo this.
  */
@@ -90,7 +90,7 @@ export function startupStages(graph: ModuleGraph, stages: StartupStages): Map<st
     for (const id of ids) {
       if (id === stages.entry) continue;
       const alsoOn = pages.filter((page) => page.reaches.has(id)).map((page) => page.name).sort();
-      groups.set(id, [group, ...alsoOn].join("+"));
+      groups.set(id, [group, ...alsoOn].join("."));
     }
   };
   put(start, "start");

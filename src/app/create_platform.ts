@@ -4,6 +4,7 @@ import type { Platform, PrinterPort } from "../platform";
 import type { FsPort } from "../platform/fs/types";
 import type { DocumentsPort } from "../platform/documents/types";
 import { afterNextPaint } from "../helpers/after_next_paint";
+import { whenIdle } from "../helpers/when_idle";
 import { createCapacitorChannel } from "../platform/channel/capacitor_channel";
 import { createWebDevice } from "../platform/device/web_device";
 import { isNativePlatform } from "../platform/native";
@@ -95,6 +96,9 @@ export async function createAppPlatform(config: AppConfig): Promise<Platform> {
   };
   const backend = await createBackend(config, { ...(import.meta.env.VITE_BACKEND === "local" ? await localBackendStart() : {}), onStoredSession });
   afterFirstPaint(() => void backend.load().catch((error: unknown) => console.error("The backend did not load", error)));
+  // Nobody is signed in: the screen's way on is signing in, so the signed-in area's code is fetched and
+  // compiled (not run) while the account is typed, and the sign-in does not wait for it.
+  if (!storedSession) afterFirstPaint(() => whenIdle(() => preloadSignedInArea()));
   const printer = createDeferredPrinter(() => createPrinter(native, fs));
   afterFirstContent(() => void printer.load().catch((error: unknown) => console.error("The printer driver did not load", error)));
   const documents = storedSession ? afterFirstListPainted(backend.documents, firstContentPainted) : backend.documents;

@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { HexColor } from "../../helpers/hex_color";
 import { UiColor } from "../../helpers/ui_color";
+import { whenIdle } from "../../helpers/when_idle";
 import { OrderProducts } from "../../views/orders/order_products";
 import { UiCardDetail } from "../../views/orders/ui_card_detail";
 import { AnButtonLoading } from "../../views/ui/buttons/an_button_loading";
@@ -31,8 +32,7 @@ export function warmUpOrderScreen(): void {
   if (warmed) return;
   warmed = true;
   const run = () => void drawOutOfSight().catch((error: unknown) => console.debug("Order screen warm-up skipped", error));
-  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 300);
+  whenIdle(run);
 }
 
 function OrderScreenPieces() {

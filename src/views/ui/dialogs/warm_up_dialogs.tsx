@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import { whenIdle } from "../../../helpers/when_idle";
 import { Navigator } from "../../../navigation/navigator";
 import { NavigatorView } from "../../../navigation/navigator_view";
 import { AnButton } from "../buttons/an_button";
@@ -29,8 +30,7 @@ export function warmUpDialogs(): void {
   if (warmed) return;
   warmed = true;
   const run = () => void openOutOfSight().catch((error: unknown) => console.debug("Dialog warm-up skipped", error));
-  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 300);
+  whenIdle(run);
 }
 
 async function openOutOfSight(): Promise<void> {
