@@ -8,8 +8,10 @@
 // download of it ends in the start's error page rather than in a page that
 // never runs), the backend's own code, and the signed-in area as its first
 // list needs it (with what the login side's lazy screens share of it in a
-// file apart, so that they do not fetch the whole area). The rest stays
-// split as the bundler splits it.
+// file apart, so that they do not fetch the whole area). What the build's
+// other pages (local mode's operator console and check pages) share of a
+// group comes in a file of that group for exactly those pages. The rest
+// stays split as the bundler splits it.
 
 /** What the bundler tells of a module while it plans the chunks. */
 export interface ModuleGraphInfo {
@@ -32,7 +34,7 @@ export interface StartupStages {
   backend: readonly string[];
   /** The modules of the signed-in area that its first list needs. */
   signedIn: readonly string[];
-  /** The entry modules of the build's other pages: what they reach is left as the bundler splits it. */
+  /** The entry modules of the build's other pages: what they reach of a group goes to a file of it for those pages. */
   otherPages?: readonly string[];
 }
 
@@ -58,8 +60,9 @@ function reachable(graph: ModuleGraph, roots: readonly string[], dynamic: boolea
  * The group of each grouped module. "start": the entry's static imports and
  * the `start` modules with theirs (not the entry itself, which stays the
  * page's script); "backend-step" and "backend": the `backendStep` and then
- * the `backend` modules with what they import beyond the groups before; "signed-in": the same for the `signedIn` modules, less
- * "shared": those of them that code outside the signed-in area imports
+ * the `backend` modules with what they import beyond the groups before;
+ * "signed-in": the same for the `signedIn` modules, less "shared": those of
+ * them that code outside the signed-in area imports
  * statically (the registration screen, say), with what they import. A module
  * that other pages of the build reach goes to its group's file for exactly
  * those pages ("start.kit.operator"), so that no page loads code it never
