@@ -76,6 +76,8 @@ export default defineConfig(({ mode }) => {
       sourcemap: local,
       // The bench reads it to tell the login route's chunks from the lazy ones.
       manifest: true,
+      // The signed-in area comes in one file on purpose, Firestore's SDK included: some 500 kB before compression.
+      chunkSizeWarningLimit: 700,
       rollupOptions: {
         input: { app: "index.html", ...(local ? LOCAL_PAGES : {}) },
         output: {

@@ -120,6 +120,7 @@ export function startupChunkGroups(stages: StartupStages) {
   return [
     {
       name: (id: string, context: { getModuleInfo(id: string): ModuleGraphInfo | null }) => groupOf(id, context) ?? null,
+      debugName: "start-up steps",
       // Each group is already closed over its imports.
       includeDependenciesRecursively: false,
     },
