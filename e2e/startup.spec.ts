@@ -60,6 +60,20 @@ test.describe("the login route in local mode", () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test("asks for the login screen's background and logo once each, from the page's preloads", async ({ page }) => {
+    const pictures: string[] = [];
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/\/assets\/(fondo_inicio|logo_kembroapp)/.test(path)) pictures.push(path);
+    });
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
+    await page.waitForLoadState("networkidle");
+    expect(pictures.sort()).toEqual(["/assets/fondo_inicio-540.webp", "/assets/logo_kembroapp.png"]);
+    const preloads = await page.locator('head link[rel="preload"][as="image"]').evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+    expect(preloads).toEqual(["/assets/fondo_inicio-540.webp", "/assets/fondo_inicio-1080.webp", "/assets/logo_kembroapp.png"]);
+  });
+
   test("a later start loads no seed", async ({ page }) => {
     await page.goto("/");
     await expect(page.getByRole("heading", { name: "Iniciar sesión" })).toBeVisible();
@@ -105,7 +119,7 @@ test.describe("a signed-in start in local mode", () => {
     const driverAskedAt = requested.find(({ path }) => /\/assets\/escpos_printer-/.test(path))!.at;
     expect(driverAskedAt).toBeGreaterThanOrEqual(drawnAt);
     await expect(page.locator('input[type="password"]')).toHaveCount(0);
-    expect(requested.filter(({ path }) => /\/assets\/login_actions-/.test(path))).toEqual([]);
+    expect(requested.filter(({ path }) => /\/assets\/(login_actions-|fondo_inicio|logo_kembroapp)/.test(path))).toEqual([]);
     await expectAccessible(page);
 
     // Signed out, the login screen is built and works as ever.
