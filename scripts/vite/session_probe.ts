@@ -4,110 +4,71 @@
 // that startup_preload.ts writes) while the app's entry is still on its way;
 // if not, for the login screen's pictures (the template in index.html).
 // The app makes the same check itself later (src/app/signed_in_preload.ts),
-// which then finds the files already asked for. Each backend's probe stands
-// alone, so that a firebase build holds nothing of local mode's.
+// which then finds the files already asked for. The script holds the text of
+// the functions it runs, which therefore use no name from around them but
+// what they are handed; each backend's probe stands alone, so that a firebase
+// build holds nothing of local mode's.
+import { preloadListedFiles } from "../../src/app/signed_in_preload.ts";
+import { openExistingDatabase } from "../../src/platform/existing_database.ts";
 
-/** Adds a preload link for each file (code or style sheet) of the meta element `metaName` that no link of the page names yet. */
-export function preloadListed(metaName: string): void {
-  const listed = document.querySelector(`meta[name="${metaName}"]`)?.getAttribute("content") ?? "";
-  const preloaded = new Set([...document.head.querySelectorAll("link")].map((link) => link.getAttribute("href")));
-  for (const href of listed.split(/\s+/).filter(Boolean)) {
-    if (preloaded.has(href)) continue;
-    preloaded.add(href);
-    const link = document.createElement("link");
-    // A style sheet is fetched as Vite asks for it later (with CORS), so that its request finds this one.
-    if (href.endsWith(".css")) {
-      link.rel = "preload";
-      link.setAttribute("as", "style");
-    } else link.rel = "modulepreload";
-    link.crossOrigin = "";
-    link.href = href;
-    document.head.append(link);
-  }
-}
+/** The request's result once it has one; undefined if it fails. */
+type Read = <T>(request: IDBRequest<T>) => Promise<T | undefined>;
 
 /**
  * Local mode: the embedded database's "current" session row, read only where
  * the database exists. Calls `signedIn` or `nobody`, once, when it knows.
  */
-export function probeLocalSession(signedIn: () => void, nobody: () => void): void {
-  let told = false;
-  const tell = (found: boolean) => {
-    if (told) return;
-    told = true;
-    (found ? signedIn : nobody)();
-  };
-  const request = indexedDB.open("kembro-local");
+export async function probeLocalSession(signedIn: () => void, nobody: () => void, open = openExistingDatabase): Promise<void> {
+  const read: Read = (request) => new Promise((resolve) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => resolve(undefined);
+  });
   // No database yet: nobody is signed in, and none is created here.
-  request.onupgradeneeded = () => request.transaction?.abort();
-  request.onerror = () => tell(false);
-  request.onsuccess = () => {
-    const db = request.result;
+  const db = await open("kembro-local");
+  let row: unknown;
+  if (db) {
     try {
-      if (!db.objectStoreNames.contains("session")) {
-        db.close();
-        return tell(false);
-      }
-      const read = db.transaction("session", "readonly").objectStore("session").get("current");
-      read.onsuccess = () => {
-        db.close();
-        tell(typeof (read.result as { uid?: unknown } | undefined)?.uid === "string");
-      };
-      read.onerror = () => {
-        db.close();
-        tell(false);
-      };
+      if (db.objectStoreNames.contains("session")) row = await read(db.transaction("session", "readonly").objectStore("session").get("current"));
     } catch {
+      // Unreadable: as if nobody were signed in.
+    } finally {
       db.close();
-      tell(false);
     }
-  };
+  }
+  (typeof (row as { uid?: unknown } | undefined)?.uid === "string" ? signedIn : nobody)();
 }
 
 /**
  * Firebase: the SDK's stored user, in localStorage or in its IndexedDB
  * database, read only where it exists. Calls `signedIn` or `nobody`, once,
- * when it knows.
+ * when it knows: at once for a user in localStorage.
  */
-export function probeFirebaseUser(signedIn: () => void, nobody: () => void): void {
+export async function probeFirebaseUser(signedIn: () => void, nobody: () => void, open = openExistingDatabase): Promise<void> {
   const PREFIX = "firebase:authUser:";
-  let told = false;
-  const tell = (found: boolean) => {
-    if (told) return;
-    told = true;
-    (found ? signedIn : nobody)();
-  };
+  const read: Read = (request) => new Promise((resolve) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => resolve(undefined);
+  });
+  let found = false;
   try {
-    for (let i = 0; i < localStorage.length; i++) {
-      if (localStorage.key(i)?.startsWith(PREFIX)) return tell(true);
-    }
+    for (let i = 0; i < localStorage.length && !found; i++) found = localStorage.key(i)?.startsWith(PREFIX) ?? false;
   } catch {
     // No localStorage: IndexedDB may still tell.
   }
-  const request = indexedDB.open("firebaseLocalStorageDb");
-  request.onupgradeneeded = () => request.transaction?.abort();
-  request.onerror = () => tell(false);
-  request.onsuccess = () => {
-    const db = request.result;
+  const db = found ? null : await open("firebaseLocalStorageDb");
+  if (db) {
     try {
-      if (!db.objectStoreNames.contains("firebaseLocalStorage")) {
-        db.close();
-        return tell(false);
+      if (db.objectStoreNames.contains("firebaseLocalStorage")) {
+        const keys = await read(db.transaction("firebaseLocalStorage", "readonly").objectStore("firebaseLocalStorage").getAllKeys());
+        found = (keys ?? []).some((key) => String(key).startsWith(PREFIX));
       }
-      const read = db.transaction("firebaseLocalStorage", "readonly").objectStore("firebaseLocalStorage").getAllKeys();
-      read.onsuccess = () => {
-        db.close();
-        tell(read.result.some((key) => String(key).startsWith(PREFIX)));
-      };
-      read.onerror = () => {
-        db.close();
-        tell(false);
-      };
     } catch {
+      // Unreadable: as if nobody were signed in.
+    } finally {
       db.close();
-      tell(false);
     }
-  };
+  }
+  (found ? signedIn : nobody)();
 }
 
 /**
@@ -127,8 +88,9 @@ export const LOGIN_PICTURES_TEMPLATE = "login-pictures";
 export function sessionProbeScript(backend: "local" | "firebase", metaName: string): string {
   const probe = backend === "local" ? probeLocalSession : probeFirebaseUser;
   return (
-    `// Made by the build (scripts/vite/session_probe.ts).\n(${probe.toString()})(\n` +
-    `  () => (${preloadListed.toString()})(${JSON.stringify(metaName)}),\n` +
-    `  () => (${preloadLoginPictures.toString()})(${JSON.stringify(LOGIN_PICTURES_TEMPLATE)}),\n);\n`
+    `// Made by the build (scripts/vite/session_probe.ts).\nvoid (${probe.toString()})(\n` +
+    `  () => (${preloadListedFiles.toString()})(${JSON.stringify(metaName)}),\n` +
+    `  () => (${preloadLoginPictures.toString()})(${JSON.stringify(LOGIN_PICTURES_TEMPLATE)}),\n` +
+    `  ${openExistingDatabase.toString()},\n);\n`
   );
 }

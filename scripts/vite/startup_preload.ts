@@ -4,6 +4,7 @@
 // app's page names that code in <link rel="modulepreload"> elements: the
 // browser fetches it all at once, with the entry.
 import type { Plugin } from "vite";
+import { SIGNED_IN_PRELOAD_META } from "../../src/app/signed_in_preload.ts";
 
 interface BundleFile {
   type: "chunk" | "asset";
@@ -54,10 +55,9 @@ export function chunkStyleSheets(bundle: Readonly<Record<string, BundleFile>>, c
 
 /**
  * The name of the page's meta element that lists, space-separated, the files
- * of the signed-in area: start-up preloads them, all at once, when it finds a
- * stored session (src/app/signed_in_preload.ts reads it by the same name).
+ * of the signed-in area, which the app (src/app/signed_in_preload.ts) reads.
  */
-export const SIGNED_IN_PRELOAD_META = "kembro-signed-in-preload";
+export { SIGNED_IN_PRELOAD_META } from "../../src/app/signed_in_preload.ts";
 
 /**
  * Adds the preload links of `modules` to the built page `page` ("index.html"),

@@ -2,13 +2,13 @@
 export const SIGNED_IN_PRELOAD_META = "kembro-signed-in-preload";
 
 /**
- * Asks the browser for the signed-in area's code and style sheets in one wave, fetched and
- * compiled but not run, once start-up has found a stored session: the shell,
- * its screens and the backend code its first list reads with would otherwise
- * come one after another as each step imports the next.
+ * Adds a preload link for each file (code or style sheet) of the meta element
+ * `metaName` that no link of the page names yet: fetched and compiled, not
+ * run. It stands alone (no name from around it), since the built page's
+ * session probe (scripts/vite/session_probe.ts) carries its text too.
  */
-export function preloadSignedInArea(page: Document = document): void {
-  const listed = page.querySelector(`meta[name="${SIGNED_IN_PRELOAD_META}"]`)?.getAttribute("content") ?? "";
+export function preloadListedFiles(metaName: string, page: Document = document): void {
+  const listed = page.querySelector(`meta[name="${metaName}"]`)?.getAttribute("content") ?? "";
   const preloaded = new Set([...page.head.querySelectorAll("link")].map((link) => link.getAttribute("href")));
   for (const href of listed.split(/\s+/).filter(Boolean)) {
     if (preloaded.has(href)) continue;
@@ -23,4 +23,14 @@ export function preloadSignedInArea(page: Document = document): void {
     link.href = href;
     page.head.append(link);
   }
+}
+
+/**
+ * Asks the browser for the signed-in area's code and style sheets in one
+ * wave, once start-up has found a stored session or the login screen is idle:
+ * the shell, its screens and the backend code its first list reads with would
+ * otherwise come one after another as each step imports the next.
+ */
+export function preloadSignedInArea(page: Document = document): void {
+  preloadListedFiles(SIGNED_IN_PRELOAD_META, page);
 }
