@@ -2,26 +2,14 @@ import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthApi } from "../config/auth_api";
-import { readConfig, setAppConfig } from "../config/config";
+import { setAppConfig } from "../config/config";
 import { startLocalDeliveryServer, type LocalDeliveryServer } from "../../scripts/vite/local_delivery_server";
 import { JsonFormatError } from "../models/json_value";
 import { ShopData, ShopOpen } from "../models/shop";
 import { AuthError, NetworkError } from "../platform";
+import { TEST_API_KEY, useDeliveryApiAt } from "../test/delivery_api";
 import { installLocalBackend, TEST_TOKEN_SECRET } from "../test/local_orders";
 import { DELIVERY_API_TIME_LIMIT_MS, DeliveryApiError, DeliveryService } from "./delivery_service";
-
-const KEY = "Kembro0Test0Key9";
-
-function useApi(url: string): void {
-  setAppConfig({
-    ...readConfig({
-      VITE_DELIVERY_API_URL: "https://api.example.test", VITE_DELIVERY_API_KEY: KEY, VITE_SUPPORT_CHAT_URL: "https://wa.me/34600000000",
-      VITE_OPERATOR_SITE_URL: "https://kembroapp.es", VITE_PROBE_HOST: "example.com", VITE_APP_VERSION: "1.0.0", VITE_BUILD_NUMBER: "27",
-      VITE_DEMO_EMAIL: "tienda@kembroapp.test", VITE_DEMO_PASSWORD: "demo1234",
-    }),
-    deliveryApiUrl: url,
-  });
-}
 
 interface Received { method?: string; url?: string; contentType?: string; authorization?: string; body: string }
 
@@ -58,7 +46,7 @@ let env: ReturnType<typeof installLocalBackend>;
 let shopUid: string;
 
 beforeAll(async () => {
-  local = await startLocalDeliveryServer({ key: KEY, tokenSecret: TEST_TOKEN_SECRET });
+  local = await startLocalDeliveryServer({ key: TEST_API_KEY, tokenSecret: TEST_TOKEN_SECRET });
   recorder = await startRecorder();
 });
 afterAll(async () => {
@@ -81,7 +69,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   // The key reaches no log line, whatever happened.
-  expect(JSON.stringify(logged.map((args) => args.map(String)))).not.toContain(KEY);
+  expect(JSON.stringify(logged.map((args) => args.map(String)))).not.toContain(TEST_API_KEY);
   vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
@@ -98,20 +86,20 @@ function payloadOf(token: string): Record<string, unknown> {
 async function failureOf(work: Promise<unknown>): Promise<Error> {
   const error = await work.then(() => undefined, (e: unknown) => e);
   expect(error).toBeInstanceOf(Error);
-  expect(`${String(error)} ${JSON.stringify(error)}`).not.toContain(KEY);
+  expect(`${String(error)} ${JSON.stringify(error)}`).not.toContain(TEST_API_KEY);
   return error as Error;
 }
 
 describe("DeliveryService.activeShop", () => {
   it("for shop 7, activeShop(1) posts exactly {private_key, shop_id: 7, active: 1} as JSON to /shop/set_active", async () => {
-    useApi(recorder.url);
+    useDeliveryApiAt(recorder.url);
     recorder.reply.status = 200;
     recorder.reply.body = VALID;
     const answer = await DeliveryService.activeShop(1);
     expect(recorder.received).toEqual([{
       method: "POST", url: "/shop/set_active", contentType: "application/json; charset=utf-8",
       authorization: expect.stringMatching(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/),
-      body: `{"private_key":"${KEY}","shop_id":7,"active":1}`,
+      body: `{"private_key":"${TEST_API_KEY}","shop_id":7,"active":1}`,
     }]);
     // The signed-in account's own token, naming its shop.
     expect(payloadOf(recorder.received[0]!.authorization!.slice("Bearer ".length))).toMatchObject({ sub: shopUid, shopId: 7 });
@@ -119,7 +107,7 @@ describe("DeliveryService.activeShop", () => {
   });
 
   it("opens and closes the shop on the local API, which remembers the state", async () => {
-    useApi(local.url);
+    useDeliveryApiAt(local.url);
     const opened = await DeliveryService.activeShop(1);
     expect([opened.code, opened.data.active, opened.data.name]).toEqual([200, true, "Bocatería La Plaza"]);
     expect(local.api.isOpen(7)).toBe(true);
@@ -129,7 +117,7 @@ describe("DeliveryService.activeShop", () => {
   });
 
   it("hands over a refusal with another code as an answer, not a failure", async () => {
-    useApi(local.url);
+    useDeliveryApiAt(local.url);
     local.api.knobs = { refuseCode: 403 };
     const answer = await DeliveryService.activeShop(1);
     expect([answer.code, answer.data.active]).toEqual([403, false]);
@@ -140,18 +128,18 @@ describe("DeliveryService.activeShop", () => {
     ["a 500 status, even with a valid body", { failStatus: 500 }, DeliveryApiError],
     ["a cut-off body", { malformed: true }, JsonFormatError],
   ])("fails on %s", async (_case, knobs, kind) => {
-    useApi(local.url);
+    useDeliveryApiAt(local.url);
     local.api.knobs = knobs;
     expect(await failureOf(DeliveryService.activeShop(1))).toBeInstanceOf(kind);
   });
 
   it.each([
     ["the key", { key: "AnotherKey000001", tokenSecret: TEST_TOKEN_SECRET }],
-    ["the account's token", { key: KEY, tokenSecret: "another-token-secret-of-another-api-01" }],
+    ["the account's token", { key: TEST_API_KEY, tokenSecret: "another-token-secret-of-another-api-01" }],
   ])("fails with status 401 when the API refuses %s", async (_case, options) => {
     const other = await startLocalDeliveryServer(options);
     try {
-      useApi(other.url);
+      useDeliveryApiAt(other.url);
       const error = await failureOf(DeliveryService.activeShop(1));
       expect(error).toBeInstanceOf(DeliveryApiError);
       expect((error as DeliveryApiError).status).toBe(401);
@@ -163,7 +151,7 @@ describe("DeliveryService.activeShop", () => {
 
   it("fails with status 403 for an account that is not the shop's, and changes nothing", async () => {
     await env.signInShop(12);
-    useApi(local.url);
+    useDeliveryApiAt(local.url);
     const error = await failureOf(DeliveryService.activeShop(1));
     expect((error as DeliveryApiError).status).toBe(403);
     expect(local.api.isOpen(7)).toBeUndefined();
@@ -171,7 +159,7 @@ describe("DeliveryService.activeShop", () => {
 
   it("signed out, fails with the auth port's error before sending anything", async () => {
     await env.backend.auth.signOut();
-    useApi(recorder.url);
+    useDeliveryApiAt(recorder.url);
     const error = await failureOf(DeliveryService.activeShop(1));
     expect((error as AuthError).code).toBe("no-current-user");
     expect(recorder.received).toEqual([]);
@@ -181,7 +169,7 @@ describe("DeliveryService.activeShop", () => {
     ["no answer", "silent"],
     ["an answer that stops halfway", "midway"],
   ] as const)("fails with NetworkError once the time limit passes with %s", async (_case, hang) => {
-    useApi(recorder.url);
+    useDeliveryApiAt(recorder.url);
     recorder.reply.status = 200;
     recorder.reply.body = VALID;
     recorder.reply.hang = hang;
@@ -210,7 +198,7 @@ describe("DeliveryService.activeShop", () => {
     ["a 404", 404, VALID, DeliveryApiError],
     ["a redirect", 307, VALID, DeliveryApiError],
   ])("rejects an answer that is %s", async (_case, status, body, kind) => {
-    useApi(recorder.url);
+    useDeliveryApiAt(recorder.url);
     recorder.reply.status = status;
     recorder.reply.body = body;
     expect(await failureOf(DeliveryService.activeShop(0))).toBeInstanceOf(kind);
@@ -220,12 +208,12 @@ describe("DeliveryService.activeShop", () => {
   it("fails with NetworkError when nothing answers", async () => {
     const closed = await startRecorder();
     await closed.close();
-    useApi(closed.url);
+    useDeliveryApiAt(closed.url);
     expect(await failureOf(DeliveryService.activeShop(1))).toBeInstanceOf(NetworkError);
   });
 
   it("refuses an open state other than 0 or 1 before sending anything", async () => {
-    useApi(recorder.url);
+    useDeliveryApiAt(recorder.url);
     await expect(DeliveryService.activeShop(2)).rejects.toThrow(RangeError);
     expect(recorder.received).toEqual([]);
   });
@@ -233,17 +221,17 @@ describe("DeliveryService.activeShop", () => {
 
 describe("AuthApi", () => {
   it("takes a path-only base URL on the page's origin, and a full one as it is", () => {
-    useApi("/local-api");
+    useDeliveryApiAt("/local-api");
     expect(AuthApi.instanceDelivery).toBe("/local-api"); // no page here
     vi.stubGlobal("location", { origin: "http://127.0.0.1:5174" });
     expect(AuthApi.instanceDelivery).toBe("http://127.0.0.1:5174/local-api");
-    useApi("https://api.example.test/v1");
+    useDeliveryApiAt("https://api.example.test/v1");
     expect(AuthApi.instanceDelivery).toBe("https://api.example.test/v1");
-    expect(AuthApi.privateKey).toBe(KEY);
+    expect(AuthApi.privateKey).toBe(TEST_API_KEY);
   });
 
   it("lets activeShop reach a same-origin API by its path", async () => {
-    useApi("/local-api");
+    useDeliveryApiAt("/local-api");
     vi.stubGlobal("location", { origin: recorder.url });
     recorder.reply.status = 200;
     recorder.reply.body = VALID;

@@ -1,45 +1,27 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { readConfig, setAppConfig } from "../../config/config";
-import { startLocalDeliveryServer, type LocalDeliveryServer } from "../../../scripts/vite/local_delivery_server";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setAppConfig } from "../../config/config";
+import { localDeliveryApiForFile, useDeliveryApiAt } from "../../test/delivery_api";
 import type { RealtimePort } from "../../platform";
 import { ShopOpenService } from "../../services/shop_open_service";
 import { TravelService } from "../../services/travel_service";
-import { installLocalBackend, TEST_TOKEN_SECRET } from "../../test/local_orders";
+import { installLocalBackend } from "../../test/local_orders";
 import { renderWithNavigator } from "../../test/ui_harness";
 import { red700 } from "../../views/ui/theme/theme";
 import { UiBotToast } from "../../views/ui/toasts/ui_bot_toast";
 import { HomePage } from "./home_page";
 
-const KEY = "Kembro0Test0Key9";
 const CHANGE_FAILED = "Ocurrió un problema, comprueba tu conexión a internet";
 
-let api: LocalDeliveryServer;
+const api = localDeliveryApiForFile();
 let env: ReturnType<typeof installLocalBackend>;
 let notification: ReturnType<typeof vi.spyOn>;
 let botToast: ReturnType<typeof vi.spyOn>;
 
-function useApi(url: string) {
-  setAppConfig({
-    ...readConfig({
-      VITE_DELIVERY_API_URL: "https://api.example.test", VITE_DELIVERY_API_KEY: KEY, VITE_SUPPORT_CHAT_URL: "https://wa.me/34600000000",
-      VITE_OPERATOR_SITE_URL: "https://kembroapp.es", VITE_PROBE_HOST: "example.com", VITE_APP_VERSION: "1.0.0", VITE_BUILD_NUMBER: "27",
-      VITE_DEMO_EMAIL: "tienda@kembroapp.test", VITE_DEMO_PASSWORD: "demo1234",
-    }),
-    deliveryApiUrl: url,
-  });
-}
-
-beforeAll(async () => {
-  api = await startLocalDeliveryServer({ key: KEY, tokenSecret: TEST_TOKEN_SECRET });
-});
-afterAll(async () => {
-  await api.close();
-});
 
 beforeEach(() => {
   api.api.reset();
-  useApi(api.url);
+  useDeliveryApiAt(api.url);
   notification = vi.spyOn(UiBotToast, "showNotification").mockImplementation(() => {});
   botToast = vi.spyOn(UiBotToast, "showBotToast").mockImplementation(() => {});
   vi.spyOn(console, "debug").mockImplementation(() => {});
@@ -149,7 +131,7 @@ describe("HomePage: the shop's open state", () => {
   });
 
   it("an API that cannot be reached shows the same notification", async () => {
-    useApi("http://127.0.0.1:9");
+    useDeliveryApiAt("http://127.0.0.1:9");
     await openScreen({ open: false });
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     fireEvent.click(theSwitch());

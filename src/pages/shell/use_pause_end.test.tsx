@@ -1,39 +1,21 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { readConfig, setAppConfig } from "../../config/config";
-import { startLocalDeliveryServer, type LocalDeliveryServer } from "../../../scripts/vite/local_delivery_server";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setAppConfig } from "../../config/config";
+import { localDeliveryApiForFile, useDeliveryApiAt } from "../../test/delivery_api";
 import { ShopPauseService } from "../../services/shop_pause_service";
-import { installLocalBackend, TEST_TOKEN_SECRET } from "../../test/local_orders";
+import { installLocalBackend } from "../../test/local_orders";
 import { red700 } from "../../views/ui/theme/theme";
 import { UiBotToast } from "../../views/ui/toasts/ui_bot_toast";
 import { usePauseEnd } from "./use_pause_end";
 
-const KEY = "Kembro0Test0Key9";
-let api: LocalDeliveryServer;
+const api = localDeliveryApiForFile();
 let env: ReturnType<typeof installLocalBackend>;
 let notification: ReturnType<typeof vi.spyOn>;
 
-function useApi(url: string) {
-  setAppConfig({
-    ...readConfig({
-      VITE_DELIVERY_API_URL: "https://api.example.test", VITE_DELIVERY_API_KEY: KEY, VITE_SUPPORT_CHAT_URL: "https://wa.me/34600000000",
-      VITE_OPERATOR_SITE_URL: "https://kembroapp.es", VITE_PROBE_HOST: "example.com", VITE_APP_VERSION: "1.0.0", VITE_BUILD_NUMBER: "27",
-      VITE_DEMO_EMAIL: "tienda@kembroapp.test", VITE_DEMO_PASSWORD: "demo1234",
-    }),
-    deliveryApiUrl: url,
-  });
-}
-
-beforeAll(async () => {
-  api = await startLocalDeliveryServer({ key: KEY, tokenSecret: TEST_TOKEN_SECRET });
-});
-afterAll(async () => {
-  await api.close();
-});
 
 beforeEach(async () => {
   api.api.reset();
-  useApi(api.url);
+  useDeliveryApiAt(api.url);
   notification = vi.spyOn(UiBotToast, "showNotification").mockImplementation(() => {});
   vi.spyOn(console, "debug").mockImplementation(() => {});
   env = installLocalBackend();
