@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page, type TestInfo } from "@playwright/test";
-import { expectAccessible, PALETTE_CONTRAST, SHELL_CONTRAST, type AllowedFinding } from "./pages/axe";
+import { acceptedOrderContrast, expectAccessible, PALETTE_CONTRAST, SHELL_CONTRAST, type AllowedFinding } from "./pages/axe";
 import { chooseVirtualPrinter, openConsole, openOrder, openTab, placeOrder, printedTickets, readOrder, ticketTexts } from "./pages/order_detail";
 import { openSignedIn, signIn } from "./pages/session";
 
@@ -13,10 +13,6 @@ const ORDER_CONTRAST: readonly AllowedFinding[] = [
   ...PALETTE_CONTRAST,
   { rule: "color-contrast", text: "Sin cebolla, por favor.", reason: `the note in white on uiKembroApp at 60 % (Bubble): ${PALETTE}` },
   { rule: "color-contrast", text: "Impresora virtual", reason: `the printer button, white on uiGreenLight30 (#289B83): ${PALETTE}` },
-];
-const acceptedContrast = (travelId: string): readonly AllowedFinding[] => [
-  ...ORDER_CONTRAST,
-  { rule: "color-contrast", text: travelId, reason: `UiAppBar's title in white at 90 % on uiGreenLight30: ${PALETTE}` },
 ];
 
 const THEMES = ["light", "dark"] as const;
@@ -69,7 +65,7 @@ for (const theme of THEMES) {
       const choices = first.getByRole("group", { name: "Retrasar" });
       await expect(choices.getByRole("button")).toHaveText(["+5 min", "+10 min", "+15 min"]);
       await shoot(first, testInfo, `order_delay_menu_${theme}`);
-      await expectAccessible(first, { allowed: acceptedContrast(id) });
+      await expectAccessible(first, { allowed: acceptedOrderContrast(id, ORDER_CONTRAST) });
       await choices.getByRole("button", { name: "+10 min" }).click();
 
       const later = accepted + 10 * 60_000;
@@ -114,7 +110,7 @@ for (const theme of THEMES) {
       await expect(picked).toHaveText(new RegExp(`^Recogido por el repartidor (${shownTimes.join("|")}) `));
       await expect(page.getByRole("button", { name: "Retrasar" })).toHaveCount(0);
       await shoot(page, testInfo, `order_picked_${theme}`);
-      await expectAccessible(page, { allowed: acceptedContrast(id) });
+      await expectAccessible(page, { allowed: acceptedOrderContrast(id, ORDER_CONTRAST) });
     });
 
     test("Imprimir al aceptar prints the ticket once on the virtual printer when the order is accepted", async ({ context }, testInfo) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type TestInfo } from "@playwright/test";
-import { expectAccessible, PALETTE_CONTRAST, SHELL_CONTRAST, type AllowedFinding } from "./pages/axe";
+import { acceptedOrderContrast, expectAccessible, ORDER_SCREENS_CONTRAST, SHELL_CONTRAST, type AllowedFinding } from "./pages/axe";
 import {
   chooseVirtualPrinter, closeOrder, loseVirtualPrinter, openConsole, openOrder, openTab, placeOrder, printedTickets, readOrder, removeOrder, ticketTexts,
 } from "./pages/order_detail";
@@ -9,22 +9,8 @@ import { openSignedIn, signIn, signInButtonShown, submitLogin } from "./pages/se
 // The order screens as the partner reaches them: signed in through the login
 // screen, an order opened from its tile, the printer chosen in "Ajustes".
 
-const PALETTE = "the colours are the app's own specified palette";
-// The order screens' own palette findings, beside the kit's.
-const ORDER_SCREENS_CONTRAST: readonly AllowedFinding[] = [
-  ...PALETTE_CONTRAST,
-  { rule: "color-contrast", text: "Sin cebolla, por favor.", reason: `the note in white on uiKembroApp at 60 % (Bubble): ${PALETTE}` },
-  { rule: "color-contrast", text: "Minutos", reason: `the minutes pill, white 17 px bold on uiKembroApp at 80 %: ${PALETTE}` },
-  { rule: "color-contrast", text: "Impresora virtual", reason: `the printer button, white on uiGreenLight30 (#289B83): ${PALETTE}` },
-];
-
 /** The settings tab's own findings too. */
 const SETTINGS_CONTRAST: readonly AllowedFinding[] = [...ORDER_SCREENS_CONTRAST, ...SHELL_CONTRAST];
-
-/** Also the app bar of an accepted order: its id in white at 90 % on uiGreenLight30. */
-function acceptedOrderContrast(travelId: string): readonly AllowedFinding[] {
-  return [...ORDER_SCREENS_CONTRAST, { rule: "color-contrast", text: travelId, reason: `UiAppBar's title on uiGreenLight30: ${PALETTE}` }];
-}
 
 async function shoot(page: Page, testInfo: TestInfo, name: string) {
   await page.evaluate(() => document.fonts.ready);

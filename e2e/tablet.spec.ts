@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { expectAccessible, SHELL_CONTRAST, type AllowedFinding } from "./pages/axe";
+import { acceptedOrderContrast, expectAccessible, ORDER_SCREENS_CONTRAST, SHELL_CONTRAST, type AllowedFinding } from "./pages/axe";
 import { chooseVirtualPrinter, openConsole, openTab, placeOrder, printedTickets } from "./pages/order_detail";
 import { openLogin, signIn, submitLogin } from "./pages/session";
 // Brings in the type of window.operator.
@@ -15,14 +15,8 @@ const SIZES = [
 ] as const;
 const PHONE = { width: 390, height: 844 };
 
-const PALETTE = "the colours are the app's own specified palette";
 /** The shell's and the order screens' palette findings, for the default look. */
-const PANES_CONTRAST: readonly AllowedFinding[] = [
-  ...SHELL_CONTRAST,
-  { rule: "color-contrast", text: "Sin cebolla, por favor.", reason: `the note in white on uiKembroApp at 60 % (Bubble): ${PALETTE}` },
-  { rule: "color-contrast", text: "Minutos", reason: `the minutes pill, white 17 px bold on uiKembroApp at 80 %: ${PALETTE}` },
-  { rule: "color-contrast", text: "Impresora virtual", reason: `the printer button, white on uiGreenLight30 (#289B83): ${PALETTE}` },
-];
+const PANES_CONTRAST: readonly AllowedFinding[] = [...SHELL_CONTRAST, ...ORDER_SCREENS_CONTRAST];
 
 const pane = (page: Page) => page.getByRole("region", { name: "Detalle del pedido" });
 const orderHeading = (within: Page | Locator, travelId: string) => within.getByRole("heading", { name: travelId, level: 1 });
@@ -135,7 +129,7 @@ for (const size of SIZES) {
       await pane(page).getByRole("button", { name: "Imprimir ticket" }).click();
       await expect.poll(async () => (await printedTickets(page)).length).toBe(2);
       await page.screenshot({ path: test.info().outputPath("order_accepted_beside_list.png") });
-      await accessibleInBothContrasts(page, [...PANES_CONTRAST, { rule: "color-contrast", text: id, reason: `UiAppBar's title on uiGreenLight30: ${PALETTE}` }]);
+      await accessibleInBothContrasts(page, acceptedOrderContrast(id, PANES_CONTRAST));
     });
 
     test("turned into a phone and back, the open order stays open, as the page over the list and then beside it, and the list keeps its scroll", async ({ context }) => {

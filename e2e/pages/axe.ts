@@ -98,6 +98,19 @@ export const SHELL_CONTRAST: readonly AllowedFinding[] = [
   { rule: "color-contrast", text: "Versión 1.0.0", reason: `the version line in the standard grey (#9E9E9E), bold: ${PALETTE}` },
 ];
 
+/** The order screens' palette findings, beside the kit's. */
+export const ORDER_SCREENS_CONTRAST: readonly AllowedFinding[] = [
+  ...PALETTE_CONTRAST,
+  { rule: "color-contrast", text: "Sin cebolla, por favor.", reason: `the note in white on uiKembroApp at 60 % (Bubble): ${PALETTE}` },
+  { rule: "color-contrast", text: "Minutos", reason: `the minutes pill, white 17 px bold on uiKembroApp at 80 %: ${PALETTE}` },
+  { rule: "color-contrast", text: "Impresora virtual", reason: `the printer button, white on uiGreenLight30 (#289B83): ${PALETTE}` },
+];
+
+/** `findings` and the app bar of an accepted order: its id in white at 90 % on uiGreenLight30. */
+export function acceptedOrderContrast(travelId: string, findings: readonly AllowedFinding[] = ORDER_SCREENS_CONTRAST): readonly AllowedFinding[] {
+  return [...findings, { rule: "color-contrast", text: travelId, reason: `UiAppBar's title on uiGreenLight30: ${PALETTE}` }];
+}
+
 /**
  * Runs axe on the page as it is now (or on the part `include` selects) and
  * fails on every finding that `allowed` does not name.
